@@ -1,0 +1,53 @@
+import { existsSync } from 'node:fs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import identity from './src/config/app-identity.json';
+
+// The owner supplies the Firebase files for phone builds; web and tests run without them.
+function firebaseFile(envName: string, fallback: string): string | undefined {
+  const file = process.env[envName] ?? fallback;
+  return existsSync(file) ? file : undefined;
+}
+
+const { appId: APP_ID, name: APP_NAME, version: APP_VERSION, buildNumber: BUILD_NUMBER } = identity;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: APP_NAME,
+  slug: 'quorvelan-app',
+  scheme: 'quorvelan',
+  version: APP_VERSION,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  assetBundlePatterns: ['**/*'],
+  ios: {
+    bundleIdentifier: APP_ID,
+    buildNumber: BUILD_NUMBER,
+    supportsTablet: false,
+    googleServicesFile: firebaseFile('GOOGLE_SERVICES_PLIST', './GoogleService-Info.plist'),
+    infoPlist: {
+      UIBackgroundModes: ['audio'],
+    },
+  },
+  android: {
+    package: APP_ID,
+    versionCode: Number(BUILD_NUMBER),
+    googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', './google-services.json'),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/perf',
+  ],
+  extra: {
+    buildNumber: BUILD_NUMBER,
+  },
+});

@@ -1,0 +1,17 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: {
+    // The react-native build of axios has no Node adapter; tests reach the stand-in over Node's HTTP.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // Tests run on the local implementations of the platform adapters.
+    '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.web.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|uuid))',
+  ],
+  testTimeout: 20000,
+};

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DataManager } from '@/core/data-manager';
+import { reportZoneError } from '@/core/error-handling';
+import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
+import { main } from '@/main';
+import { showAlert } from '@/utils/dialogs';
+import { navigation } from '@/utils/navigation';
+
+import { AppNavigator } from './ui/app-navigator';
+import { type RootModelSpec, RootModelsProvider } from './ui/root-models';
+import { Dark } from './ui/themes/Dark';
+import { useAppFonts } from './ui/themes/fonts';
+import { Light } from './ui/themes/Light';
+import { ErrorBoundary } from './ui/widgets/error_boundary';
+import { RestartWidget } from './ui/widgets/restart_widget';
+
+DataManager.ui = {
+  showAlert: (title, message) => void showAlert(title, message),
+  closeTop: () => navigation.pop(),
+};
+
+// Browser journeys drive navigation directly (e.g. to an unknown route); only in e2e exports.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (globalThis as { __appNavigation?: typeof navigation }).__appNavigation = navigation;
+}
+
+/** The app-wide view models, in the order they are provided. */
+export const rootModelSpecs: RootModelSpec[] = [
+  { type: ProfileViewModel, create: () => new ProfileViewModel() },
+];
+
+export function MyApp() {
+  const scheme = useColorScheme();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => console.log('_____hello_ Main __'));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <AppNavigator theme={scheme === 'dark' ? Dark.navigationTheme : Light.navigationTheme} />;
+}
+
+export function AppTree() {
+  return (
+    <RestartWidget>
+      <RootModelsProvider specs={rootModelSpecs}>
+        <MyApp />
+      </RootModelsProvider>
+    </RestartWidget>
+  );
+}
+
+let startup: Promise<void> | null = null;
+
+/** Runs the start-up once; the tree is built only after it has finished. */
+export function Root() {
+  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
+  const fontsReady = useAppFonts();
+  useEffect(() => {
+    startup ??= main();
+    startup.then(
+      () => setPhase('ready'),
+      (error: unknown) => {
+        reportZoneError(error);
+        setPhase('failed');
+      },
+    );
+  }, []);
+  return (
+    <SafeAreaProvider>
+      {phase === 'ready' && fontsReady ? (
+        <ErrorBoundary>
+          <AppTree />
+        </ErrorBoundary>
+      ) : (
+        <View style={styles.center}>
+          {phase === 'starting' ? (
+            <ActivityIndicator />
+          ) : (
+            <Text style={styles.failed}>
+              The app could not start. Please close it and try again.
+            </Text>
+          )}
+        </View>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  failed: { margin: 32, textAlign: 'center' },
+});

@@ -1,0 +1,326 @@
+import { settings } from '@/config/settings';
+import { isJsonMap, type JsonMap } from '@/core/models/notification-groups';
+import { User } from '@/core/models/user';
+import { Api } from '@/core/services/api';
+import { RemoteConfigService } from '@/core/services/remote-config';
+import { navigation } from '@/utils/navigation';
+import { crashReporting } from '@/platform/crash-reporting';
+import { preferences } from '@/platform/preferences';
+import type { PrefValue } from '@/platform/preferences/types';
+import { secureStore } from '@/platform/secure-store';
+
+/** The user's keys that are secrets: kept in the secure store, never in the plain "USER" text. */
+const SECRET_KEYS = ['token', 'access_token'] as const;
+type SecretKey = (typeof SECRET_KEYS)[number];
+
+const NOTICE = 'ជូនដំណឹង';
+const CONTACT_TEAM = 'សូមទាក់ទងមកកាន់ក្រុមការងារយើង ដើម្បីស្នើរសុំការប្រើប្រាស់!';
+const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const NOT_ACTIVE = 'Your account is not active.';
+
+function reportError(error: unknown): void {
+  void crashReporting.recordError(error, false).catch(() => undefined);
+}
+
+/**
+ * In-memory mirror of the preference store and of the secret tokens: reads are synchronous, writes
+ * update the mirror at once and reach the stores in the order they were started.
+ */
+class PrefMirror {
+  private values: Record<string, PrefValue> = {};
+  private secrets: Partial<Record<SecretKey, string>> = {};
+  private pending: Promise<void> = Promise.resolve();
+  loaded = false;
+
+  async load(): Promise<void> {
+    await this.pending;
+    const values = await preferences.loadAll();
+    const secrets: Partial<Record<SecretKey, string>> = {};
+    for (const key of SECRET_KEYS) {
+      const value = await secureStore.get(key);
+      if (value != null) secrets[key] = value;
+    }
+    this.values = values;
+    this.secrets = secrets;
+    this.loaded = true;
+    // Tokens left behind without a user (a reinstall keeps the keychain) are forgotten.
+    if (this.getString('USER') == null && Object.keys(secrets).length > 0) {
+      for (const key of SECRET_KEYS) this.setSecret(key, null).catch(reportError);
+    }
+  }
+
+  getString(key: string): string | null {
+    const v = this.values[key];
+    return typeof v === 'string' ? v : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this.values[key];
+    return typeof v === 'boolean' ? v : null;
+  }
+
+  set(key: string, value: PrefValue): Promise<void> {
+    this.values[key] = value;
+    return this.enqueue(() => preferences.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    delete this.values[key];
+    return this.enqueue(() => preferences.remove(key));
+  }
+
+  getSecret(key: SecretKey): string | null {
+    return this.secrets[key] ?? null;
+  }
+
+  /** null removes the secret. */
+  setSecret(key: SecretKey, value: string | null): Promise<void> {
+    if (value == null) {
+      delete this.secrets[key];
+      return this.enqueue(() => secureStore.remove(key));
+    }
+    this.secrets[key] = value;
+    return this.enqueue(() => secureStore.set(key, value));
+  }
+
+  clear(): Promise<void> {
+    this.values = {};
+    this.secrets = {};
+    return this.enqueue(async () => {
+      await preferences.clear();
+      for (const key of SECRET_KEYS) await secureStore.remove(key);
+    });
+  }
+
+  /** Resolves once every write started so far has reached the stores. */
+  async flush(): Promise<void> {
+    await this.pending;
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const next = this.pending.then(write, write);
+    this.pending = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** The gates' dialogs; the UI installs the real ones at start-up. */
+export interface DataManagerUi {
+  showAlert(title: string, message: string): void;
+  /** Closes the top route (the caller's loading dialog). */
+  closeTop(): void;
+}
+
+/** What the gates ask of the payment side; the app installs the real ones at start-up. */
+export interface DataManagerPayment {
+  /** The root payment view model's wallet reload; never rejects, 0 for its own failures. */
+  checkUserPayment(): Promise<{ code: number }>;
+  /** The buy-book offer, or the contact-the-team notice when paid features are off. */
+  openMyPaymentIfNeed(book: unknown): Promise<void>;
+}
+
+const defaultUi: DataManagerUi = {
+  showAlert(title, message) {
+    console.warn(`Alert not shown (no dialogs installed): ${title} ${message}`);
+  },
+  closeTop() {
+    navigation.pop();
+  },
+};
+
+const defaultPayment: DataManagerPayment = {
+  async checkUserPayment() {
+    return { code: 0 };
+  },
+  async openMyPaymentIfNeed() {
+    console.warn('openMyPaymentIfNeed is not installed');
+  },
+};
+
+/** The session store: the signed-in user, its tokens and the device's push token. */
+export class DataManager {
+  static instance: DataManager;
+  static _pref = new PrefMirror();
+  static ui: DataManagerUi = defaultUi;
+  static payment: DataManagerPayment = defaultPayment;
+
+  /** What `xToken` answers with nobody stored: "" after `init`, null after `clear`. */
+  guestToken: string | null = '';
+  /** This device's push token; set by the push intake. */
+  deviceToken = '';
+  remoteConfigService = new RemoteConfigService();
+
+  static async init(): Promise<void> {
+    DataManager.instance = new DataManager();
+    await DataManager.instance._initPref();
+  }
+
+  /** Puts back the default gate hooks (tests). */
+  static resetHooksForTesting(): void {
+    DataManager.ui = defaultUi;
+    DataManager.payment = defaultPayment;
+  }
+
+  async _initPref(): Promise<void> {
+    await DataManager._pref.load();
+  }
+
+  /** The stored user with its tokens, parsed anew; a stored user that cannot be parsed is removed. */
+  _getUser(): User | null {
+    const pref = DataManager._pref;
+    const raw = pref.getString('USER');
+    if (!raw) return null;
+    try {
+      const stored: unknown = JSON.parse(raw);
+      if (!isJsonMap(stored)) throw new TypeError('The stored user is not a JSON object');
+      const map: JsonMap = { ...stored };
+      for (const key of SECRET_KEYS) map[key] = pref.getSecret(key) ?? map[key] ?? null;
+      return User.fromJSON(map);
+    } catch (error) {
+      console.log('The stored user cannot be read; signing out');
+      reportError(error);
+      pref.remove('USER').catch(reportError);
+      for (const key of SECRET_KEYS) pref.setSecret(key, null).catch(reportError);
+      return null;
+    }
+  }
+
+  /** The bearer token for the "Authorization" header. */
+  get xToken(): string | null {
+    const user = this._getUser();
+    if (!user) return this.guestToken;
+    return user.token ?? user.accessToken;
+  }
+
+  /**
+   * Stores the server's user map and returns it as parsed back. A map that `User.fromJSON`
+   * refuses is not stored: the promise rejects with its `FormatError` and the previous session stays.
+   */
+  async saveUser(map: JsonMap | null | undefined): Promise<User | null> {
+    if (map == null) return null;
+    const pref = DataManager._pref;
+    if (!pref.loaded) await this._initPref();
+    const user: JsonMap = { ...map };
+    if ('access_token' in user) {
+      user.access_token ??= null;
+      user.token = user.access_token;
+    } else {
+      // A profile refresh without a token keeps the session's token.
+      const oldToken = this._getUser()?.token ?? null;
+      user.access_token = oldToken;
+      user.token = oldToken;
+    }
+    const parsed = User.fromJSON(user);
+
+    const plain: JsonMap = { ...user };
+    for (const key of SECRET_KEYS) delete plain[key];
+    pref.set('USER', JSON.stringify(plain)).catch(reportError);
+    pref.setSecret('token', parsed.token).catch(reportError);
+    pref.setSecret('access_token', parsed.accessToken).catch(reportError);
+    if (this.deviceToken) pref.set('deviceToken', this.deviceToken).catch(reportError);
+    return this._getUser();
+  }
+
+  /** Empties the whole preference store and the tokens. */
+  async clear(): Promise<void> {
+    await DataManager._pref.clear();
+    this.guestToken = null;
+  }
+
+  private signedIn(): boolean {
+    const user = this._getUser();
+    return user != null && user.token != null;
+  }
+
+  /** Login gate: answers synchronously; a guest is sent to "/login". */
+  checkLogin(callback?: (signedIn: boolean) => void): void {
+    if (this.signedIn()) {
+      callback?.(true);
+      return;
+    }
+    navigation.pushNamed('/login').catch(reportError);
+    callback?.(false);
+  }
+
+  /** Book access gate: without access the buy-book offer opens and the callback is not called. */
+  checkBookAccessable(
+    book: unknown,
+    hasAccess: boolean | null | undefined,
+    callback: (allowed: boolean) => void,
+  ): void {
+    if (hasAccess === true) {
+      callback(true);
+      return;
+    }
+    Promise.resolve()
+      .then(() => DataManager.payment.openMyPaymentIfNeed(book))
+      .catch(reportError);
+  }
+
+  /**
+   * Channel subscription gate. The caller shows the loading dialog first; the gate closes it.
+   * The returned promise settles when the callback has been called and never rejects.
+   */
+  async checkSubscriptionableChannel(callback: (allowed: boolean) => void): Promise<void> {
+    const { ui, payment } = DataManager;
+    if (!this.signedIn()) {
+      ui.closeTop();
+      this.checkLogin();
+      callback(false);
+      return;
+    }
+    let code: number;
+    try {
+      code = (await payment.checkUserPayment()).code;
+    } catch (error) {
+      reportError(error);
+      code = 0;
+    }
+    ui.closeTop();
+    if (code === 200) {
+      let approved: boolean;
+      try {
+        approved = await this.remoteConfigService.rcStoreApproved;
+      } catch (error) {
+        reportError(error);
+        ui.showAlert(NOTICE, APOLOGY);
+        callback(false);
+        return;
+      }
+      if (approved) {
+        callback(true);
+        return;
+      }
+      ui.showAlert(NOTICE, CONTACT_TEAM);
+    } else if (code === 499) {
+      ui.showAlert(NOTICE, NOT_ACTIVE);
+    } else {
+      ui.showAlert(NOTICE, `${APOLOGY} check to access.`);
+    }
+    callback(false);
+  }
+
+  /** Sends a changed push token to the REST service; never rejects, never logs the code or token. */
+  async updateDeviceToken(): Promise<void> {
+    const deviceToken = this.deviceToken;
+    const user = this._getUser();
+    if (!deviceToken || !user || user.deviceToken === deviceToken) return;
+    DataManager._pref.set('deviceToken', deviceToken).catch(reportError);
+    try {
+      const phoneNumber = user.phoneNumber;
+      if (phoneNumber == null) throw new Error('No phone number stored');
+      const code =
+        phoneNumber.length >= 6 ? phoneNumber.slice(-6) : settings.deviceTokenFallbackCode;
+      const res = await new Api().getData('user/user/by-phone', {
+        code,
+        phoneNumber,
+        deviceToken,
+      });
+      if (res.code === 200) console.log('Set deviceToken success');
+    } catch (error) {
+      console.log(
+        `updateDeviceToken failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+      );
+    }
+  }
+}

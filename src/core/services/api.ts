@@ -1,0 +1,347 @@
+import { create, isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+
+import { settings } from '@/config/settings';
+import { DataManager } from '@/core/data-manager';
+import { mime } from '@/core/mime-type';
+import { ApiResponse, type RawResponse } from '@/core/models/response';
+import { connectivity } from '@/platform/connectivity';
+import { crashReporting } from '@/platform/crash-reporting';
+import { packageInfo } from '@/platform/package-info';
+
+export type { RawResponse } from '@/core/models/response';
+
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query parameters in order; null sends the name alone, undefined leaves the pair out. */
+export type QueryParams = Record<string, QueryValue>;
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * A file to upload. On the phone the form part is read from `uri`; on web and in tests `content`
+ * holds the bytes. `name` defaults to the base name of `uri`.
+ */
+export interface UploadFile {
+  uri: string;
+  name?: string;
+  content?: Blob;
+}
+
+const TIMEOUT_MS = 100000;
+
+// Servers may send an empty reason phrase; the standard one stands in.
+// prettier-ignore
+const REASON_PHRASES: Record<number, string> = {
+  100: 'Continue', 101: 'Switching Protocols', 102: 'Processing', 103: 'Early Hints',
+  200: 'OK', 201: 'Created', 202: 'Accepted', 203: 'Non-Authoritative Information',
+  204: 'No Content', 205: 'Reset Content', 206: 'Partial Content', 207: 'Multi-Status',
+  208: 'Already Reported', 226: 'IM Used',
+  300: 'Multiple Choices', 301: 'Moved Permanently', 302: 'Found', 303: 'See Other',
+  304: 'Not Modified', 305: 'Use Proxy', 307: 'Temporary Redirect', 308: 'Permanent Redirect',
+  400: 'Bad Request', 401: 'Unauthorized', 402: 'Payment Required', 403: 'Forbidden',
+  404: 'Not Found', 405: 'Method Not Allowed', 406: 'Not Acceptable',
+  407: 'Proxy Authentication Required', 408: 'Request Timeout', 409: 'Conflict', 410: 'Gone',
+  411: 'Length Required', 412: 'Precondition Failed', 413: 'Payload Too Large',
+  414: 'URI Too Long', 415: 'Unsupported Media Type', 416: 'Range Not Satisfiable',
+  417: 'Expectation Failed', 418: "I'm a Teapot", 421: 'Misdirected Request',
+  422: 'Unprocessable Entity', 423: 'Locked', 424: 'Failed Dependency', 425: 'Too Early',
+  426: 'Upgrade Required', 428: 'Precondition Required', 429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large', 451: 'Unavailable For Legal Reasons',
+  500: 'Internal Server Error', 501: 'Not Implemented', 502: 'Bad Gateway',
+  503: 'Service Unavailable', 504: 'Gateway Timeout', 505: 'HTTP Version Not Supported',
+  506: 'Variant Also Negotiates', 507: 'Insufficient Storage', 508: 'Loop Detected',
+  510: 'Not Extended', 511: 'Network Authentication Required',
+};
+
+export function reasonPhrase(status: number): string {
+  return REASON_PHRASES[status] ?? '';
+}
+
+// ---- Request address -------------------------------------------------------------------------
+
+function replaceLoneSurrogates(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/** Form encoding: space becomes "+", everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ) is escaped. */
+export function formEncode(text: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    encoded = encodeURIComponent(replaceLoneSurrogates(text));
+  }
+  return encoded.replace(/%20/g, '+');
+}
+
+/** Removes "." and ".." segments from a path. */
+export function removeDotSegments(path: string): string {
+  let input = path;
+  const output: string[] = [];
+  while (input.length > 0) {
+    if (input.startsWith('../')) input = input.slice(3);
+    else if (input.startsWith('./')) input = input.slice(2);
+    else if (input.startsWith('/./')) input = input.slice(2);
+    else if (input === '/.') input = '/';
+    else if (input.startsWith('/../')) {
+      input = input.slice(3);
+      output.pop();
+    } else if (input === '/..') {
+      input = '/';
+      output.pop();
+    } else if (input === '.' || input === '..') input = '';
+    else {
+      const end = input.indexOf('/', 1);
+      const segment = end < 0 ? input : input.slice(0, end);
+      output.push(segment);
+      input = input.slice(segment.length);
+    }
+  }
+  return output.join('');
+}
+
+const SCHEME_AUTHORITY = /^([a-z][a-z0-9+.-]*:\/\/[^/\\?#]*)(.*)$/i;
+
+/** The full address of a request: base + path (or the absolute path), folded, with the query. */
+export function buildRequestUrl(base: string, path: string, params?: QueryParams): string {
+  const joined = /^https?:/i.test(path) ? path : base + path;
+  const head = SCHEME_AUTHORITY.exec(joined);
+  const prefix = head ? head[1] : '';
+  let rest = head ? head[2] : joined;
+  const q = rest.indexOf('?');
+  let pathPart = q < 0 ? rest : rest.slice(0, q);
+  let query = q < 0 ? '' : rest.slice(q);
+  pathPart = pathPart.replace(/\/{2,}/g, '/');
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params ?? {})) {
+    if (value === undefined) continue;
+    pairs.push(
+      value === null ? formEncode(name) : `${formEncode(name)}=${formEncode(String(value))}`,
+    );
+  }
+  if (pairs.length > 0) query += (query ? '&' : '?') + pairs.join('&');
+  rest = removeDotSegments(pathPart) + query;
+  return prefix + rest;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** "scheme://host:port" of an address, or null when it has no authority. */
+export function originOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/\\?#]*)/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const hostPort = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();
+  const hp = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(hostPort);
+  if (!hp || hp[1] === '') return null;
+  const port = hp[2] || DEFAULT_PORTS[scheme] || '';
+  return `${scheme}://${hp[1]}:${port}`;
+}
+
+function sameOrigin(url: string, base: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(base);
+}
+
+// ---- Answers ---------------------------------------------------------------------------------
+
+function headerValue(headers: unknown, name: string): string {
+  if (!headers || typeof headers !== 'object') return '';
+  const value = (headers as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : Array.isArray(value) ? String(value[0] ?? '') : '';
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  return data == null ? '' : String(data);
+}
+
+function decodeBody(response: AxiosResponse): unknown {
+  const text = bodyText(response.data);
+  const type = headerValue(response.headers, 'content-type').split(';')[0].trim().toLowerCase();
+  if (text !== '' && type === 'application/json') return JSON.parse(text);
+  return text;
+}
+
+function toRaw(response: AxiosResponse): RawResponse {
+  return {
+    statusCode: response.status,
+    statusMessage: response.statusText || reasonPhrase(response.status),
+    data: decodeBody(response),
+  };
+}
+
+// Failures of the request's own setup, not of reaching the server.
+const LOCAL_ERROR_CODES = new Set([
+  'ERR_BAD_OPTION',
+  'ERR_BAD_OPTION_VALUE',
+  'ERR_INVALID_URL',
+  'ERR_NOT_SUPPORT',
+  'ERR_CANCELED',
+  'ERR_FORM_DATA_DEPTH_EXCEEDED',
+]);
+
+function failureAnswer(error: unknown): RawResponse {
+  if (isAxiosError(error) && !error.response && !LOCAL_ERROR_CODES.has(error.code ?? '')) {
+    return {
+      statusCode: -1,
+      statusMessage: error.message || error.code || 'No answer',
+      data: null,
+    };
+  }
+  return { statusCode: 500, statusMessage: 'Internal Server Error', data: null };
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+interface SendOptions {
+  params?: QueryParams;
+  data?: unknown;
+  headers: Record<string, string>;
+}
+
+/** The REST client. Raw verbs answer every failure with a local answer instead of throwing. */
+export class Api {
+  readonly client: AxiosInstance;
+  private readonly baseUrl: string;
+
+  constructor() {
+    this.baseUrl = settings.apiBaseUrl;
+    this.client = create({
+      baseURL: this.baseUrl,
+      timeout: TIMEOUT_MS,
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+  }
+
+  /** The header set of one request. */
+  async _prepareHeader({ contentType }: { contentType?: string } = {}): Promise<
+    Record<string, string>
+  > {
+    const info = await packageInfo.get();
+    const headers: Record<string, string> = {};
+    if (contentType) headers['content-type'] = contentType;
+    headers.version = String(info.buildNumber);
+    headers.appId = info.appId;
+    headers.os = settings.os;
+    const token = DataManager.instance?.xToken;
+    if (token != null && token !== '') headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  async get(path: string, params?: QueryParams): Promise<RawResponse> {
+    const headers = await this._prepareHeader();
+    const answer = await this.send('GET', path, { params, headers });
+    if (answer.statusCode === 499) await this.clearSession();
+    return answer;
+  }
+
+  async post(path: string, data: JsonMap): Promise<RawResponse> {
+    return this.send('POST', path, { data, headers: await this._prepareHeader() });
+  }
+
+  async put(path: string, params?: JsonMap): Promise<RawResponse> {
+    return this.send('PUT', path, { data: params, headers: await this._prepareHeader() });
+  }
+
+  async patch(path: string): Promise<RawResponse> {
+    return this.send('PATCH', path, { headers: await this._prepareHeader() });
+  }
+
+  async delete(path: string): Promise<RawResponse> {
+    return this.send('DELETE', path, { headers: await this._prepareHeader() });
+  }
+
+  /** Multipart POST to "user/photo"; fails before sending when the file name has no known type. */
+  async uploadFile(file: UploadFile): Promise<RawResponse> {
+    const headers = await this._prepareHeader({ contentType: 'multipart/form-data' });
+    const name = file.name ?? baseName(file.uri);
+    const type = mime(name);
+    if (!type) throw new Error(`Unknown media type for the file "${name}"`);
+    const form = new FormData();
+    form.append('type', type);
+    if (file.content) {
+      form.append('photo', new Blob([file.content], { type }), name);
+    } else {
+      // React Native's FormData reads the file from its uri.
+      form.append('photo', { uri: file.uri, name, type } as unknown as Blob);
+    }
+    return this.send('POST', 'user/photo', { data: form, headers });
+  }
+
+  async getData(path: string, params?: QueryParams): Promise<ApiResponse> {
+    return ApiResponse.fromDynamic(await this.get(path, params));
+  }
+
+  async postData(path: string, data: JsonMap): Promise<ApiResponse> {
+    return ApiResponse.fromDynamic(await this.post(path, data));
+  }
+
+  async putData(path: string, params?: JsonMap): Promise<ApiResponse> {
+    return ApiResponse.fromDynamic(await this.put(path, params));
+  }
+
+  async postCreateData(data: JsonMap): Promise<ApiResponse> {
+    return ApiResponse.fromCreateDynamic(await this.post('payment/aba/checkout', data));
+  }
+
+  /** A GET with only "version", "appId" and "os", and no query. */
+  async getDataWithNoToken(path: string): Promise<ApiResponse> {
+    const { version, appId, os } = await this._prepareHeader();
+    const answer = await this.send('GET', path, { headers: { version, appId, os } });
+    if (answer.statusCode === 499) await this.clearSession();
+    try {
+      return ApiResponse.fromDynamic(answer);
+    } catch {
+      return ApiResponse.fromDynamic(failureAnswer(null));
+    }
+  }
+
+  /** True on wi-fi or mobile data; sends nothing. */
+  async hasInternet(): Promise<boolean> {
+    const kind = await connectivity.check();
+    return kind === 'wifi' || kind === 'mobile';
+  }
+
+  private async send(method: Method, path: string, options: SendOptions): Promise<RawResponse> {
+    const url = buildRequestUrl(this.baseUrl, path, options.params);
+    const headers: Record<string, string | false> = { ...options.headers };
+    // The user's token goes only to the service itself, never to another origin.
+    if (!sameOrigin(url, this.baseUrl)) delete headers.Authorization;
+    // Without a body, no content type (axios would add a form type to PUT and PATCH).
+    if (options.data === undefined) headers['content-type'] = false;
+    try {
+      const response = await this.client.request({ method, url, data: options.data, headers });
+      return toRaw(response);
+    } catch (error) {
+      return failureAnswer(error);
+    }
+  }
+
+  private async clearSession(): Promise<void> {
+    try {
+      await DataManager.instance.clear();
+    } catch (error) {
+      void crashReporting.recordError(error, false);
+    }
+  }
+}

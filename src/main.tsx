@@ -1,0 +1,22 @@
+import { DataManager } from '@/core/data-manager';
+import { BookApp } from '@/core/book-app';
+import { installZone, reportZoneError } from '@/core/error-handling';
+import { setupServiceLocator } from '@/core/models/songs/service-locator';
+import { systemUi } from '@/platform/system-ui';
+
+const STATUS_BAR_COLOR = 0x19212121;
+
+export async function _appConfig(): Promise<void> {
+  systemUi.setStatusBarColor(STATUS_BAR_COLOR);
+  await systemUi.lockPortraitUp();
+}
+
+/** Prepares, in order, everything the first screen reads. */
+export async function main(): Promise<void> {
+  installZone();
+  _appConfig().catch(reportZoneError);
+  await DataManager.init();
+  await BookApp.instance.initLocalStore();
+  await BookApp.instance.initializeCloudServices();
+  await setupServiceLocator();
+}

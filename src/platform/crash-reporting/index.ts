@@ -1,0 +1,21 @@
+import {
+  getCrashlytics,
+  recordError,
+  setCrashlyticsCollectionEnabled,
+} from '@react-native-firebase/crashlytics';
+import { getPerformance } from '@react-native-firebase/perf';
+
+import type { CrashReporting } from './types';
+
+export const crashReporting: CrashReporting = {
+  async setCrashCollectionEnabled(enabled) {
+    await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
+  },
+  async setPerformanceCollectionEnabled(enabled) {
+    getPerformance().dataCollectionEnabled = enabled;
+  },
+  async recordError(error, fatal) {
+    const err = error instanceof Error ? error : new Error(String(error));
+    recordError(getCrashlytics(), err, fatal ? 'FatalError' : undefined);
+  },
+};

@@ -1,0 +1,6 @@
+/** Where secrets (tokens) are kept, apart from the plain preferences. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTree } from '@/app';
+import { navigation } from '@/utils/navigation';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders the app's own tree (root view models and navigator) and waits until "/" shows. */
+export async function renderApp(): Promise<ReturnType<typeof render>> {
+  const result = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppTree />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigation.currentRouteName()).toBe('/'));
+  return result;
+}
+
+/** A promise of a pushed route, and what it settled with once its route is gone. */
+export interface Pending<T> {
+  readonly settled: boolean;
+  readonly value: T | undefined;
+  readonly promise: Promise<T>;
+}
+
+/** Pushes a route (a dialog, a page) inside act; the answer tells when the route has gone. */
+export async function openRoute<T>(start: () => Promise<T>): Promise<Pending<T>> {
+  const pending = { settled: false, value: undefined as T | undefined } as {
+    settled: boolean;
+    value: T | undefined;
+    promise: Promise<T>;
+  };
+  await act(async () => {
+    pending.promise = start();
+    pending.promise.then((value) => {
+      pending.settled = true;
+      pending.value = value;
+    });
+  });
+  return pending;
+}
+
+/** Runs code that changes the navigation (a pop, a press) inside act. */
+export async function run(change: () => void): Promise<void> {
+  await act(async () => {
+    change();
+  });
+}
+
+/** The Android system back action. */
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** A tap on the dimmed area around the top dialog. */
+export async function tapOutside(): Promise<void> {
+  const barriers = screen.getAllByTestId('dialog-barrier');
+  await act(async () => {
+    fireEvent.press(barriers[barriers.length - 1]);
+  });
+}
+
+/** Name of the route on top of the stack. */
+export function topRoute(): string | undefined {
+  return navigation.currentRouteName();
+}

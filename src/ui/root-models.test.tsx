@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { ViewState } from '@/core/enums/view-state';
+import { BaseModel } from '@/core/viewmodels/base-model';
+
+import { RestartWidget } from './widgets/restart_widget';
+import { RootModels, RootModelsProvider, type RootModelSpec, useRootModel } from './root-models';
+
+class Counter extends BaseModel {
+  count = 0;
+  bump() {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+class Follower extends ChangeNotifier {
+  updates = 0;
+}
+
+describe('BaseModel.setState', () => {
+  it('stores the state and notifies, also when the state is unchanged', () => {
+    const model = new BaseModel();
+    const seen: ViewState[] = [];
+    model.addListener(() => seen.push(model.state));
+    model.setState(ViewState.Idle);
+    model.setState(ViewState.Busy);
+    expect(seen).toEqual([ViewState.Idle, ViewState.Busy]);
+  });
+});
+
+describe('RootModels', () => {
+  const specs = (): RootModelSpec[] => [
+    { type: Counter, create: () => new Counter() },
+    {
+      type: Follower,
+      create: () => new Follower(),
+      dependsOn: Counter,
+      update: (model) => {
+        (model as Follower).updates++;
+      },
+    },
+  ];
+
+  it('creates a model only when first read, and keeps one instance', () => {
+    const models = new RootModels(specs());
+    expect(models.isCreated(Counter)).toBe(false);
+    const first = models.read(Counter);
+    expect(models.read(Counter)).toBe(first);
+  });
+
+  it('runs a dependent update right after creation and on every change of its dependency', () => {
+    const models = new RootModels(specs());
+    const follower = models.read(Follower);
+    expect(follower.updates).toBe(1);
+    models.read(Counter).bump();
+    models.read(Counter).bump();
+    expect(follower.updates).toBe(3);
+    expect(models.read(Follower)).toBe(follower);
+  });
+
+  it('disposes every created model once', () => {
+    const models = new RootModels(specs());
+    const counter = models.read(Counter);
+    const follower = models.read(Follower);
+    models.disposeAll();
+    models.disposeAll();
+    expect(counter.disposed && follower.disposed).toBe(true);
+  });
+});
+
+describe('RestartWidget.restartApp', () => {
+  function Show() {
+    const counter = useRootModel(Counter);
+    return <Text testID="count">{counter.count}</Text>;
+  }
+
+  it('rebuilds the tree with new root view models and disposes the old ones', () => {
+    const created: Counter[] = [];
+    const spec: RootModelSpec[] = [
+      {
+        type: Counter,
+        create: () => {
+          const c = new Counter();
+          created.push(c);
+          return c;
+        },
+      },
+    ];
+    render(
+      <RestartWidget>
+        <RootModelsProvider specs={spec}>
+          <Show />
+        </RootModelsProvider>
+      </RestartWidget>,
+    );
+    act(() => created[0].bump());
+    expect(screen.getByTestId('count')).toHaveTextContent('1');
+
+    act(() => RestartWidget.restartApp());
+    expect(created).toHaveLength(2);
+    expect(created[0].disposed).toBe(true);
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+  });
+});

@@ -1,0 +1,81 @@
+import type { ReactElement } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigation } from '@/utils/navigation';
+
+import { AppUpdateStatus } from '@/core/services/remote-config';
+
+import { MainScreen } from './views/main_screen';
+import { UpdateScreen } from './views/update-screen';
+
+type Builder = (argument: unknown) => ReactElement;
+
+interface RouteSpec {
+  build: Builder;
+  fullScreenDialog?: boolean;
+}
+
+const table: Record<string, RouteSpec> = {
+  '/': { build: () => <MainScreen /> },
+  '/update-screen': {
+    build: (status) => <UpdateScreen status={status as AppUpdateStatus} />,
+    fullScreenDialog: true,
+  },
+};
+
+function ErrorPage() {
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        {navigation.canPop() && (
+          <Pressable
+            onPress={() => navigation.pop()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#fff" />
+          </Pressable>
+        )}
+        <Text style={styles.title}>Error</Text>
+      </View>
+      <View style={styles.body}>
+        <Text>ERROR</Text>
+      </View>
+    </View>
+  );
+}
+
+export const RouteGenerator = {
+  get routeNames(): string[] {
+    return Object.keys(table);
+  },
+  has(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(table, name);
+  },
+  isFullScreenDialog(name: string): boolean {
+    return table[name]?.fullScreenDialog === true;
+  },
+  generateRoute(name: string, argument?: unknown): ReactElement {
+    const spec = RouteGenerator.has(name) ? table[name] : undefined;
+    return spec ? spec.build(argument) : RouteGenerator._errorRoute();
+  },
+  _errorRoute(): ReactElement {
+    return <ErrorPage />;
+  },
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  appBar: {
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#052F5C',
+  },
+  back: { marginRight: 24 },
+  title: { color: '#fff', fontSize: 20, fontWeight: '500' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { DataManager } from '@/core/data-manager';
+import { AppUpdateStatus } from '@/core/services/remote-config';
+import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
+import { launchLogForTesting, clearLaunchLogForTesting } from '@/platform/url-launcher/index.web';
+import { pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { navigation } from '@/utils/navigation';
+
+import { latestRootModelsForTesting } from '../root-models';
+
+async function signIn(signedIn: boolean) {
+  await DataManager.init();
+  await DataManager.instance.clear();
+  if (signedIn)
+    await DataManager.instance.saveUser({
+      id: 1,
+      phoneNumber: '+85512345678',
+      access_token: 'tok',
+    });
+}
+
+const tab = (label: string) => screen.getByTestId(`tab:${label}`, { includeHiddenElements: true });
+
+describe('MainScreen tabs', () => {
+  it('sends a guest who taps the library tab to "/login" and keeps home selected', async () => {
+    await signIn(false);
+    await renderApp();
+    await run(() => fireEvent.press(tab('បណ្ណាល័យ')));
+    expect(topRoute()).toBe('/login');
+    expect(tab('ទំព័រមុខ')).toBeSelected();
+    expect(tab('បណ្ណាល័យ')).not.toBeSelected();
+  });
+
+  it('lets a signed-in user move through all four tabs', async () => {
+    await signIn(true);
+    await renderApp();
+    for (const label of ['ឆានែល', 'បណ្ណាល័យ', 'ការកំណត់', 'ទំព័រមុខ']) {
+      await run(() => fireEvent.press(tab(label)));
+      expect(tab(label)).toBeSelected();
+      expect(topRoute()).toBe('/');
+    }
+  });
+});
+
+describe('MainScreen blocked-account notice', () => {
+  it('shows "Your account is not active." once for one report, closed by "បិទ"', async () => {
+    jest.useFakeTimers();
+    try {
+      await signIn(false);
+      await renderApp();
+      const profile = latestRootModelsForTesting()!.read(ProfileViewModel);
+
+      await act(async () => {
+        profile.markUserBlocked();
+        profile.notifyListeners();
+        jest.runOnlyPendingTimers();
+      });
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      const dialogs = screen.getAllByTestId('route:__modal');
+      expect(dialogs).toHaveLength(1);
+      expect(within(dialogs[0]).getByText('Your account is not active.')).toBeOnTheScreen();
+      await run(() => fireEvent.press(within(dialogs[0]).getByText('បិទ')));
+      expect(screen.queryByTestId('route:__modal')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('route table', () => {
+  it.each(['/nowhere', '/my_account/edit-profile'])('shows the error page for %s', async (name) => {
+    await signIn(false);
+    await renderApp();
+    await run(() => void navigation.pushNamed(name));
+    const page = screen.getByTestId(`route:${name}`);
+    expect(within(page).getByText('Error')).toBeOnTheScreen();
+    expect(within(page).getByText('ERROR')).toBeOnTheScreen();
+  });
+});
+
+describe('UpdateScreen', () => {
+  beforeEach(() => clearLaunchLogForTesting());
+
+  it('refuses the back key for a forced update and offers only "Update app"', async () => {
+    await signIn(false);
+    await renderApp();
+    await run(() => void navigation.pushNamed('/update-screen', AppUpdateStatus.forced));
+    expect(screen.getByText('Time to update')).toBeOnTheScreen();
+    expect(screen.queryByText('Skip now')).toBeNull();
+    await pressBack();
+    expect(topRoute()).toBe('/update-screen');
+    await run(() => fireEvent.press(screen.getByText('Update app')));
+    expect(launchLogForTesting().length).toBeGreaterThan(0);
+  });
+
+  it('shows maintenance without buttons and refuses the back key', async () => {
+    await signIn(false);
+    await renderApp();
+    await run(() => void navigation.pushNamed('/update-screen', AppUpdateStatus.maintenance));
+    expect(screen.getByText('We will back soon')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-dissatisfied')).toBeOnTheScreen();
+    expect(screen.queryByText('Update app')).toBeNull();
+    await pressBack();
+    expect(topRoute()).toBe('/update-screen');
+  });
+
+  it.each([
+    ['Skip now', async () => fireEvent.press(screen.getByText('Skip now'))],
+    ['the back key', async () => pressBack()],
+  ])('lets an optional update be dismissed with %s', async (_how, dismiss) => {
+    await signIn(false);
+    await renderApp();
+    await run(() => void navigation.pushNamed('/update-screen', AppUpdateStatus.optional));
+    await run(() => void dismiss());
+    expect(topRoute()).toBe('/');
+  });
+});

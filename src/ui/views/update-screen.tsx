@@ -1,0 +1,81 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { usePreventRemove } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { storeLinks, settings } from '@/config/settings';
+import { AppUpdateStatus } from '@/core/services/remote-config';
+import { urlLauncher } from '@/platform/url-launcher';
+import { navigation } from '@/utils/navigation';
+
+const ACCENT = '#062E5A';
+const TEXT = 'We have add new feature and improved user experience to make app batter.';
+
+export async function _updateVersion(): Promise<void> {
+  if (settings.os === 'ios') {
+    if (await urlLauncher.canOpen(storeLinks.ios)) await urlLauncher.open(storeLinks.ios);
+    return;
+  }
+  if (await urlLauncher.canOpen(storeLinks.androidApp))
+    await urlLauncher.open(storeLinks.androidApp);
+  else await urlLauncher.open(storeLinks.androidWeb);
+}
+
+export function UpdateScreen({ status }: { status: AppUpdateStatus }) {
+  const maintenance = status === AppUpdateStatus.maintenance;
+  const optional = status === AppUpdateStatus.optional;
+  // Only an optional update may be left with the back key.
+  usePreventRemove(
+    !optional,
+    useCallback(() => undefined, []),
+  );
+
+  return (
+    <View style={styles.page}>
+      <MaterialIcons
+        name={maintenance ? 'sentiment-dissatisfied' : 'settings-backup-restore'}
+        size={128}
+        color={ACCENT}
+        testID={maintenance ? 'icon-dissatisfied' : 'icon-settings-restore'}
+      />
+      <Text style={styles.title}>{maintenance ? 'We will back soon' : 'Time to update'}</Text>
+      <Text style={styles.text}>{TEXT}</Text>
+      {!maintenance && (
+        <Pressable
+          style={styles.update}
+          onPress={() => void _updateVersion()}
+          accessibilityRole="button"
+        >
+          <Text style={styles.updateLabel}>Update app</Text>
+        </Pressable>
+      )}
+      {optional && (
+        <Pressable style={styles.skip} onPress={() => navigation.pop()} accessibilityRole="button">
+          <Text style={styles.skipLabel}>Skip now</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 64,
+  },
+  title: { marginTop: 24, fontSize: 24, fontWeight: '700', color: '#000' },
+  text: { marginTop: 16, textAlign: 'center', color: '#000' },
+  update: {
+    marginTop: 24,
+    backgroundColor: ACCENT,
+    paddingHorizontal: 32,
+    paddingVertical: 14,
+    borderRadius: 32,
+  },
+  updateLabel: { color: '#FFFFFF', fontWeight: '500' },
+  skip: { marginTop: 24, paddingHorizontal: 32, paddingVertical: 14 },
+  skipLabel: { color: '#000', fontWeight: '500' },
+});
