@@ -4,13 +4,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataManager } from '@/core/data-manager';
 import { reportZoneError } from '@/core/error-handling';
+import { BookDetailModel } from '@/core/viewmodels/book-detail-model';
+import { DurationViewModel } from '@/core/viewmodels/duration-view-model';
+import { NowPlaying } from '@/core/viewmodels/now-playing';
+import { PlayerModel } from '@/core/viewmodels/player-model';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { main } from '@/main';
 import { showAlert } from '@/utils/dialogs';
 import { navigation } from '@/utils/navigation';
 
 import { AppNavigator } from './ui/app-navigator';
-import { type RootModelSpec, RootModelsProvider } from './ui/root-models';
+import { type RootModelSpec, RootModelsProvider, useRootModel } from './ui/root-models';
 import { Dark } from './ui/themes/Dark';
 import { useAppFonts } from './ui/themes/fonts';
 import { Light } from './ui/themes/Light';
@@ -30,10 +34,33 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 /** The app-wide view models, in the order they are provided. */
 export const rootModelSpecs: RootModelSpec[] = [
   { type: ProfileViewModel, create: () => new ProfileViewModel() },
+  { type: BookDetailModel, create: () => new BookDetailModel() },
+  {
+    type: PlayerModel,
+    create: () => new PlayerModel(),
+    dependsOn: BookDetailModel,
+    update: () => {},
+  },
+  {
+    type: DurationViewModel,
+    create: () => new DurationViewModel(),
+    dependsOn: PlayerModel,
+    update: (model) => (model as DurationViewModel).setupPlayer(),
+  },
+  {
+    type: NowPlaying,
+    create: () => {
+      const nowPlaying = new NowPlaying();
+      nowPlaying.init().catch(reportZoneError);
+      return nowPlaying;
+    },
+  },
 ];
 
 export function MyApp() {
   const scheme = useColorScheme();
+  const playerModel = useRootModel(PlayerModel);
+  useEffect(() => () => playerModel.dispose(), [playerModel]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => console.log('_____hello_ Main __'));
     return () => cancelAnimationFrame(frame);

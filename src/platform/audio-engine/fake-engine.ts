@@ -1,0 +1,194 @@
+// Jest: an engine without sound whose progress the tests drive; it records every call.
+import { Emitter } from './emitter';
+import { QueueEngine } from './queue-engine';
+import type {
+  AudioSource,
+  MediaSession,
+  MediaSessionConfig,
+  MediaSessionItem,
+  MediaSessionState,
+  PlaybackEvent,
+  ProcessingState,
+  RemoteCommand,
+} from './types';
+
+export interface EngineCall {
+  operation: string;
+  args: unknown[];
+}
+
+export class FakeAudioEngine<T = unknown> extends QueueEngine<T> {
+  readonly calls: EngineCall[] = [];
+  /** Durations by URL, known as soon as an entry is loaded. */
+  readonly durationsByUrl = new Map<string, number>();
+  /** When true, a loaded entry becomes ready at once; otherwise it stays loading. */
+  autoReady = true;
+  private fakePosition = 0;
+  private fakeBuffered = 0;
+  private fakeDuration: number | null = null;
+  private failures = new Map<string, Error>();
+
+  constructor() {
+    super();
+    fakeAudio.engines.push(this as FakeAudioEngine<unknown>);
+  }
+
+  /** The names of the recorded operations, in call order. */
+  get operations(): string[] {
+    return this.calls.map((c) => c.operation);
+  }
+
+  /** The randomness behind `shuffle`, for a known play order. */
+  setRandom(random: () => number): void {
+    this.random = random;
+  }
+
+  /** The next call of `operation` rejects with `error`. */
+  failNext(operation: string, error: Error): void {
+    this.failures.set(operation, error);
+  }
+
+  /** Sets any of the reported values and emits one playback event. */
+  emitState(
+    changes: Partial<
+      Pick<PlaybackEvent, 'processingState' | 'playing' | 'position' | 'bufferedPosition'>
+    >,
+  ): void {
+    if (changes.processingState !== undefined) this._processingState = changes.processingState;
+    if (changes.playing !== undefined) this._playing = changes.playing;
+    if (changes.position !== undefined) this.setPosition(changes.position);
+    if (changes.bufferedPosition !== undefined) this.fakeBuffered = changes.bufferedPosition;
+    this.publishPlayback();
+  }
+
+  emitPosition(position: number): void {
+    this.emitState({ position });
+  }
+
+  emitProcessingState(state: ProcessingState): void {
+    this.emitState({ processingState: state });
+  }
+
+  emitDuration(duration: number | null): void {
+    this.fakeDuration = duration;
+    this.publishDuration(duration);
+  }
+
+  /** Reports another current entry without loading it, as a platform player may. */
+  emitCurrentIndex(index: number | null): void {
+    this.index = index;
+    this.publishIndex();
+  }
+
+  /** The current entry played to its end. */
+  finishEntry(): void {
+    this.entryEnded();
+  }
+
+  protected override trace(operation: string, args: unknown[]): void {
+    this.calls.push({ operation, args });
+    const failure = this.failures.get(operation);
+    if (failure) {
+      this.failures.delete(operation);
+      throw failure;
+    }
+  }
+
+  protected loadOutput(source: AudioSource<T>, position: number): void {
+    this.fakePosition = position;
+    this.fakeBuffered = 0;
+    this.fakeDuration = this.durationsByUrl.get(source.url) ?? null;
+    this.publishPlayback();
+    if (this.autoReady) {
+      this.setProcessingState('ready');
+      if (this.fakeDuration != null) this.publishDuration(this.fakeDuration);
+    }
+  }
+
+  protected unloadOutput(): void {
+    this.fakeDuration = null;
+  }
+
+  protected async startOutput(): Promise<void> {}
+
+  protected pauseOutput(): void {}
+
+  protected seekOutput(position: number): void {
+    this.fakePosition = position;
+  }
+
+  protected applySpeed(): void {}
+
+  protected get outputPosition(): number {
+    return this.fakePosition;
+  }
+
+  protected get outputBufferedPosition(): number {
+    return this.fakeBuffered;
+  }
+
+  protected get outputDuration(): number | null {
+    return this.fakeDuration;
+  }
+
+  private setPosition(position: number): void {
+    if (this.loaded) this.fakePosition = position;
+    else this.pendingPosition = position;
+  }
+}
+
+/** A media session whose commands the tests send. */
+export class FakeMediaSession implements MediaSession {
+  configs: MediaSessionConfig[] = [];
+  states: MediaSessionState[] = [];
+  items: (MediaSessionItem | null)[] = [];
+  private readonly commands = new Emitter<RemoteCommand>();
+
+  async configure(config: MediaSessionConfig): Promise<void> {
+    this.configs.push(config);
+  }
+
+  setState(state: MediaSessionState): void {
+    this.states.push(state);
+  }
+
+  setItem(item: MediaSessionItem | null): void {
+    this.items.push(item);
+  }
+
+  onCommand(listener: (command: RemoteCommand) => void) {
+    return this.commands.on(listener);
+  }
+
+  /** As if the notification or the lock screen sent `command`. */
+  send(command: RemoteCommand): void {
+    this.commands.emit(command);
+  }
+
+  get lastState(): MediaSessionState | undefined {
+    return this.states[this.states.length - 1];
+  }
+
+  reset(): void {
+    this.configs = [];
+    this.states = [];
+    this.items = [];
+    this.commands.clear();
+  }
+}
+
+/** The test controller: every fake engine made so far and the one media session. */
+export const fakeAudio = {
+  engines: [] as FakeAudioEngine<unknown>[],
+  mediaSession: new FakeMediaSession(),
+  /** The engine made last (the handler's player). */
+  get engine(): FakeAudioEngine<unknown> {
+    const engine = this.engines[this.engines.length - 1];
+    if (!engine) throw new Error('No audio engine has been created');
+    return engine;
+  },
+  reset(): void {
+    this.engines = [];
+    this.mediaSession.reset();
+  },
+};

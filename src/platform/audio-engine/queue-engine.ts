@@ -1,0 +1,382 @@
+import { Emitter } from './emitter';
+import { appendToOrder, relativeIndex, removeFromOrder, shuffledIndices } from './play-order';
+import type {
+  AudioEngine,
+  AudioSource,
+  LoopMode,
+  PlaybackEvent,
+  ProcessingState,
+  SequenceState,
+  Unsubscribe,
+} from './types';
+
+/**
+ * An engine whose queue lives in JavaScript and plays one entry at a time through an output
+ * (a media element, or nothing in tests). State changes take effect when an operation is called.
+ */
+export abstract class QueueEngine<T> implements AudioEngine<T> {
+  protected sources: AudioSource<T>[] = [];
+  protected index: number | null = null;
+  protected _playing = false;
+  protected _processingState: ProcessingState = 'idle';
+  protected _speed = 1;
+  protected _loopMode: LoopMode = 'off';
+  protected _shuffleModeEnabled = false;
+  protected _shuffleIndices: number[] = [];
+  /** Whether the current entry is in the output; false after stop and before the first play. */
+  protected loaded = false;
+  /** Where the current entry starts once it is loaded. */
+  protected pendingPosition = 0;
+  private released = false;
+
+  private readonly playbackEvents = new Emitter<PlaybackEvent>();
+  private readonly durations = new Emitter<number | null>();
+  private readonly indices = new Emitter<number | null>();
+  private readonly sequenceStates = new Emitter<SequenceState<T>>();
+
+  // The output, supplied by the concrete engine.
+  protected abstract loadOutput(source: AudioSource<T>, position: number): void;
+  protected abstract unloadOutput(): void;
+  protected abstract startOutput(): Promise<void>;
+  protected abstract pauseOutput(): void;
+  protected abstract seekOutput(position: number): void;
+  protected abstract applySpeed(speed: number): void;
+  protected abstract get outputPosition(): number;
+  protected abstract get outputBufferedPosition(): number;
+  protected abstract get outputDuration(): number | null;
+
+  /** Called first by every operation; test engines record calls here. */
+  protected trace(_operation: string, _args: unknown[]): void {}
+
+  get playing(): boolean {
+    return this._playing;
+  }
+  get processingState(): ProcessingState {
+    return this._processingState;
+  }
+  get position(): number {
+    return this.loaded ? this.outputPosition : this.pendingPosition;
+  }
+  get bufferedPosition(): number {
+    return this.loaded ? this.outputBufferedPosition : 0;
+  }
+  get duration(): number | null {
+    return this.loaded ? this.outputDuration : null;
+  }
+  get speed(): number {
+    return this._speed;
+  }
+  get currentIndex(): number | null {
+    return this.index;
+  }
+  get loopMode(): LoopMode {
+    return this._loopMode;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this._shuffleModeEnabled;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this._shuffleIndices;
+  }
+  get sequence(): readonly AudioSource<T>[] {
+    return this.sources;
+  }
+
+  async setup(): Promise<void> {
+    this.begin('setup', []);
+    // Like a platform player, the first events come after the caller has attached its listeners.
+    await Promise.resolve();
+    this.publishSequence();
+    this.publishPlayback();
+  }
+
+  async add(sources: readonly AudioSource<T>[]): Promise<void> {
+    this.begin('add', [sources]);
+    if (sources.length === 0) return;
+    this._shuffleIndices = appendToOrder(this._shuffleIndices, this.sources.length, sources.length);
+    this.sources = [...this.sources, ...sources];
+    this.publishSequence();
+    if (this.index == null) {
+      this.index = 0;
+      this.pendingPosition = 0;
+      this.publishIndex();
+    }
+    this.publishPlayback();
+  }
+
+  async removeAt(index: number): Promise<void> {
+    this.begin('removeAt', [index]);
+    this.checkIndex(index);
+    const wasCurrent = index === this.index;
+    this.sources = this.sources.filter((_, i) => i !== index);
+    this._shuffleIndices = removeFromOrder(this._shuffleIndices, index);
+    this.publishSequence();
+    if (this.sources.length === 0) {
+      this.unload();
+      this.index = null;
+      this._processingState = 'idle';
+      this.publishIndex();
+    } else if (this.index != null && index < this.index) {
+      this.index -= 1;
+      this.publishIndex();
+    } else if (wasCurrent) {
+      this.index = Math.min(index, this.sources.length - 1);
+      this.switchEntry(0);
+      this.publishIndex();
+      this.publishDuration(this.duration);
+    }
+    this.publishPlayback();
+  }
+
+  async clear(): Promise<void> {
+    this.begin('clear', []);
+    const hadIndex = this.index != null;
+    this.unload();
+    this.sources = [];
+    this._shuffleIndices = [];
+    this.index = null;
+    this.pendingPosition = 0;
+    this._processingState = 'idle';
+    this.publishSequence();
+    if (hadIndex) {
+      this.publishIndex();
+      this.publishDuration(null);
+    }
+    this.publishPlayback();
+  }
+
+  async play(): Promise<void> {
+    this.begin('play', []);
+    if (this._playing) return;
+    this._playing = true;
+    if (this.index != null && !this.loaded) this.load(this.index, this.pendingPosition);
+    this.publishPlayback();
+    if (this.index == null || this._processingState === 'completed') return;
+    try {
+      await this.startOutput();
+    } catch (error) {
+      this._playing = false;
+      this.publishPlayback();
+      throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.begin('pause', []);
+    this._playing = false;
+    if (this.loaded) this.pauseOutput();
+    this.publishPlayback();
+  }
+
+  async stop(): Promise<void> {
+    this.begin('stop', []);
+    this._playing = false;
+    if (this.loaded) {
+      this.pendingPosition = this.outputPosition;
+      this.unload();
+    }
+    this._processingState = 'idle';
+    this.publishPlayback();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.begin('seek', index === undefined ? [position] : [position, index]);
+    const target = index ?? this.index;
+    if (target == null) return;
+    this.checkIndex(target);
+    const position0 = Math.max(0, position);
+    if (target !== this.index) {
+      this.index = target;
+      this.switchEntry(position0);
+      this.publishIndex();
+      this.publishDuration(this.duration);
+    } else if (this.loaded) {
+      this.seekOutput(position0);
+      if (this._processingState === 'completed') {
+        this._processingState = 'ready';
+        if (this._playing) this.startOutputQuietly();
+      }
+    } else {
+      this.pendingPosition = position0;
+    }
+    this.publishPlayback();
+  }
+
+  async seekToNext(): Promise<void> {
+    this.begin('seekToNext', []);
+    const next = this.relative(1);
+    if (next != null) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    this.begin('seekToPrevious', []);
+    const previous = this.relative(-1);
+    if (previous != null) await this.seek(0, previous);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.begin('setSpeed', [speed]);
+    this._speed = speed;
+    this.applySpeed(speed);
+    this.publishPlayback();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.begin('setLoopMode', [mode]);
+    this._loopMode = mode;
+    this.publishSequence();
+    this.publishPlayback();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.begin('setShuffleModeEnabled', [enabled]);
+    this._shuffleModeEnabled = enabled;
+    this.publishSequence();
+    this.publishPlayback();
+  }
+
+  async shuffle(): Promise<void> {
+    this.begin('shuffle', []);
+    this._shuffleIndices = shuffledIndices(this.sources.length, this.index, this.random);
+    this.publishSequence();
+  }
+
+  async release(): Promise<void> {
+    this.begin('release', []);
+    this.unload();
+    this._playing = false;
+    this._processingState = 'idle';
+    this.publishPlayback();
+    this.released = true;
+    this.playbackEvents.clear();
+    this.durations.clear();
+    this.indices.clear();
+    this.sequenceStates.clear();
+  }
+
+  onPlaybackEvent(listener: (event: PlaybackEvent) => void): Unsubscribe {
+    return this.playbackEvents.on(listener);
+  }
+  onDuration(listener: (duration: number | null) => void): Unsubscribe {
+    return this.durations.on(listener);
+  }
+  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
+    return this.indices.on(listener);
+  }
+  onSequenceState(listener: (state: SequenceState<T>) => void): Unsubscribe {
+    return this.sequenceStates.on(listener);
+  }
+
+  /** The source of randomness for `shuffle`; tests may replace it. */
+  protected random: () => number = Math.random;
+
+  // For the concrete engines, as their output reports progress.
+
+  protected setProcessingState(state: ProcessingState): void {
+    if (!this.loaded || state === this._processingState) return;
+    this._processingState = state;
+    this.publishPlayback();
+  }
+
+  protected publishDuration(duration: number | null): void {
+    this.durations.emit(duration);
+  }
+
+  /** The output reached the end of the current entry. */
+  protected entryEnded(): void {
+    if (!this.loaded || this.index == null) return;
+    if (this._loopMode === 'one') {
+      this.seekOutput(0);
+      if (this._playing) this.startOutputQuietly();
+      this.publishPlayback();
+      return;
+    }
+    const next = this.relative(1);
+    if (next == null) {
+      this._processingState = 'completed';
+      this.publishPlayback();
+      return;
+    }
+    this.index = next;
+    this.switchEntry(0);
+    this.publishIndex();
+    this.publishDuration(this.duration);
+    this.publishPlayback();
+  }
+
+  protected publishPlayback(): void {
+    this.playbackEvents.emit({
+      processingState: this._processingState,
+      playing: this._playing,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+      speed: this._speed,
+      currentIndex: this.index,
+      updateTime: Date.now(),
+    });
+  }
+
+  private begin(operation: string, args: unknown[]): void {
+    this.trace(operation, args);
+    if (this.released) throw new Error('The audio player has been released.');
+  }
+
+  private checkIndex(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.sources.length) {
+      throw new RangeError(`No queue entry at ${index}`);
+    }
+  }
+
+  private relative(offset: 1 | -1): number | null {
+    return relativeIndex(
+      this.index,
+      offset,
+      this.sources.length,
+      this._shuffleIndices,
+      this._shuffleModeEnabled,
+      this._loopMode,
+    );
+  }
+
+  private load(index: number, position: number): void {
+    this.loaded = true;
+    this._processingState = 'loading';
+    this.loadOutput(this.sources[index], position);
+  }
+
+  private unload(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    this.unloadOutput();
+  }
+
+  /** Moves the output to the current index; a stopped player only remembers the position. */
+  private switchEntry(position: number): void {
+    this.unload();
+    this.pendingPosition = position;
+    if (this._processingState === 'idle' || this.index == null) return;
+    this.load(this.index, position);
+    if (this._playing) this.startOutputQuietly();
+  }
+
+  private startOutputQuietly(): void {
+    this.startOutput().catch(() => {
+      this._playing = false;
+      this.publishPlayback();
+    });
+  }
+
+  protected publishIndex(): void {
+    this.indices.emit(this.index);
+  }
+
+  private publishSequence(): void {
+    this.sequenceStates.emit({
+      sequence: this.sources,
+      shuffleIndices: this._shuffleIndices,
+      shuffleModeEnabled: this._shuffleModeEnabled,
+      currentIndex: this.index,
+      loopMode: this._loopMode,
+    });
+  }
+}

@@ -1,0 +1,2 @@
+// Web: there is no background playback service; the page itself plays the audio.
+export function registerPlaybackService(): void {}
