@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { issueToken } from './auth';
 import { defineState, resetState } from './state';
 
 /** A scripted answer (or delay) for the requests whose path equals `path`. */
@@ -182,6 +183,15 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
     if (typeof rule === 'string') return reply.code(400).send({ message: rule });
     controls().injections.push(rule);
     return {};
+  });
+
+  // Journeys start signed in without going through the phone sign-in.
+  app.post('/sign-in', async (req, reply) => {
+    const id = (req.body as { id?: unknown } | null)?.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      return reply.code(400).send({ message: 'id must be an integer' });
+    }
+    return { token: issueToken({ id }) };
   });
 
   app.get('/requests', async () => ({ requests: loggedRequests() }));

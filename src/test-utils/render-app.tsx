@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTree } from '@/app';
+import { setupServiceLocator } from '@/core/models/songs/service-locator';
 import { navigation } from '@/utils/navigation';
 
 const METRICS = {
@@ -12,6 +13,8 @@ const METRICS = {
 
 /** Renders the app's own tree (root view models and navigator) and waits until "/" shows. */
 export async function renderApp(): Promise<ReturnType<typeof render>> {
+  // The start-up step that registers the player; it runs once per process.
+  await setupServiceLocator();
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppTree />

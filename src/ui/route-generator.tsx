@@ -7,6 +7,7 @@ import { navigation } from '@/utils/navigation';
 import { AppUpdateStatus } from '@/core/services/remote-config';
 
 import { MainScreen } from './views/main_screen';
+import { PlayerScreen } from './views/media/player_screen';
 import { UpdateScreen } from './views/update-screen';
 
 type Builder = (argument: unknown) => ReactElement;
@@ -18,6 +19,7 @@ interface RouteSpec {
 
 const table: Record<string, RouteSpec> = {
   '/': { build: () => <MainScreen /> },
+  '/player': { build: () => <PlayerScreen /> },
   '/update-screen': {
     build: (status) => <UpdateScreen status={status as AppUpdateStatus} />,
     fullScreenDialog: true,

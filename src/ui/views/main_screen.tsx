@@ -14,6 +14,8 @@ import { useRootModel } from '../root-models';
 import { useAppTheme } from '../themes/use-app-theme';
 import { FlatButton } from '../widgets/dialogs/flat-button';
 import { KeepAlivePage } from '../widgets/keep_alive_page';
+import { HomeScreen } from './home_screen';
+import { MiniPlayerSlot } from './mini-player-slot';
 import { TabPlaceholder } from './tab-placeholder';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -26,7 +28,7 @@ interface Tab {
 }
 
 export const mainTabs: Tab[] = [
-  { label: 'ទំព័រមុខ', icon: 'home', keepAlive: true, page: () => <TabPlaceholder title="ទំព័រមុខ" /> },
+  { label: 'ទំព័រមុខ', icon: 'home', keepAlive: true, page: () => <HomeScreen /> },
   {
     label: 'ឆានែល',
     icon: 'recent-actors',
@@ -102,6 +104,7 @@ export function MainScreen() {
           );
         })}
       </View>
+      <MiniPlayerSlot />
       <View
         style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.cardColor }]}
         role="tablist"

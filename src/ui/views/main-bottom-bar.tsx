@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PlayerManager } from '@/core/models/songs/player-manager';
+import { serviceLocator } from '@/core/models/songs/service-locator';
+
+import { MINI_PLAYER_HEIGHT, MiniPlayerSlot, usePlayerReady } from './mini-player-slot';
+
+/** Frames a page with the mini player below it, so the player never covers the page's end. */
+export function MainBottomBar({ child }: { child: ReactNode }) {
+  const ready = usePlayerReady();
+  const hasBook = serviceLocator.get(PlayerManager).book != null;
+  return (
+    <View style={styles.page}>
+      <View style={[styles.body, { paddingBottom: hasBook && ready ? MINI_PLAYER_HEIGHT : 0 }]}>
+        {child}
+      </View>
+      <View style={styles.sheet}>
+        <MiniPlayerSlot />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,19 @@
+import { AudioProcessingState } from '@/core/models/songs/playback-state';
+import { PlayerManager } from '@/core/models/songs/player-manager';
+import { serviceLocator } from '@/core/models/songs/service-locator';
+import { useValue } from '@/core/state/use-listenable';
+
+import { BottomPlayer } from '../widgets/bottom_player';
+
+export const MINI_PLAYER_HEIGHT = 70;
+
+/** Whether the player holds something ready to play, which is when the mini player shows. */
+export function usePlayerReady(): boolean {
+  const manager = serviceLocator.get(PlayerManager);
+  return useValue(manager.processingStateNotifier) === AudioProcessingState.ready;
+}
+
+/** The mini player while the player is ready; nothing (no height) otherwise. */
+export function MiniPlayerSlot() {
+  return usePlayerReady() ? <BottomPlayer height={MINI_PLAYER_HEIGHT} /> : null;
+}

@@ -1,0 +1,319 @@
+import { Parser } from 'htmlparser2';
+import { useMemo } from 'react';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { urlLauncher } from '@/platform/url-launcher';
+import { useAppTheme } from '@/ui/themes/use-app-theme';
+
+/** A run of text with the inline tags around it. */
+export interface HtmlSpan {
+  text: string;
+  /** Inline tags from the outside in, for example ["strong", "a"]. */
+  tags: string[];
+  /** The link's address, only when it is an http or https address. */
+  href?: string;
+}
+
+/** One block of text: a paragraph, heading, list item, quotation… */
+export interface HtmlBlock {
+  /** The block tag ("p", "h2", "li", "blockquote", "pre", "div"); "div" also for loose text. */
+  tag: string;
+  spans: HtmlSpan[];
+  /** A list item's bullet or number ("•", "3."). */
+  marker?: string;
+  /** How many lists or quotations hold the block. */
+  depth: number;
+}
+
+const BLOCK_TAGS = new Set([
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'aside',
+  'nav',
+  'figure',
+  'figcaption',
+  'address',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'li',
+  'blockquote',
+  'pre',
+  'ul',
+  'ol',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'hr',
+  'center',
+]);
+const NESTING_TAGS = new Set(['ul', 'ol', 'blockquote']);
+// Their content is never text to show.
+const SKIPPED_TAGS = new Set([
+  'script',
+  'style',
+  'head',
+  'title',
+  'noscript',
+  'template',
+  'iframe',
+  'object',
+  'embed',
+  'svg',
+  'math',
+  'canvas',
+  'video',
+  'audio',
+  'select',
+  'textarea',
+  'button',
+  'form',
+  'input',
+]);
+const VOID_TAGS = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'wbr', 'source', 'area']);
+
+/** Whether a link may be opened: only http and https addresses. */
+export function isWebLink(href: string | undefined | null): href is string {
+  if (!href) return false;
+  return /^https?:\/\/[^\s/?#]+/i.test(href.trim());
+}
+
+interface OpenBlock {
+  tag: string;
+  depth: number;
+  marker?: string;
+}
+
+interface ListFrame {
+  ordered: boolean;
+  next: number;
+}
+
+/** Server HTML reduced to blocks of styled text; nothing of it is ever run or shown as HTML. */
+export function htmlToBlocks(html: string | null | undefined): HtmlBlock[] {
+  const blocks: HtmlBlock[] = [];
+  const blockStack: OpenBlock[] = [{ tag: 'div', depth: 0 }];
+  const inline: { tag: string; href?: string }[] = [];
+  const lists: ListFrame[] = [];
+  let spans: HtmlSpan[] = [];
+  let skipping = 0;
+  let pre = 0;
+
+  const current = () => blockStack[blockStack.length - 1];
+  const depth = () => blockStack.filter((b) => NESTING_TAGS.has(b.tag)).length;
+
+  const flush = () => {
+    const cleaned = tidy(spans, pre > 0);
+    spans = [];
+    if (cleaned.length === 0) return;
+    const open = current();
+    blocks.push({ tag: open.tag, spans: cleaned, marker: open.marker, depth: open.depth });
+    // A list item's marker goes with its first block only.
+    open.marker = undefined;
+  };
+
+  const addText = (text: string) => {
+    const link = [...inline].reverse().find((i) => i.tag === 'a');
+    const span: HtmlSpan = { text, tags: inline.map((i) => i.tag) };
+    if (link && isWebLink(link.href)) span.href = link.href!.trim();
+    spans.push(span);
+  };
+
+  const parser = new Parser(
+    {
+      onopentag(name, attribs) {
+        if (skipping > 0 || SKIPPED_TAGS.has(name)) {
+          if (!VOID_TAGS.has(name)) skipping += 1;
+          return;
+        }
+        if (name === 'br') {
+          addText('\n');
+          return;
+        }
+        if (VOID_TAGS.has(name)) {
+          if (name === 'hr') flush();
+          return;
+        }
+        if (BLOCK_TAGS.has(name)) {
+          flush();
+          let marker: string | undefined;
+          if (name === 'ul' || name === 'ol') lists.push({ ordered: name === 'ol', next: 1 });
+          if (name === 'li') {
+            const list = lists[lists.length - 1];
+            marker = list?.ordered ? `${list.next++}.` : '•';
+          } else if (name !== 'ul' && name !== 'ol' && current().marker) {
+            // An item that starts with a paragraph: the paragraph carries the item's marker.
+            marker = current().marker;
+            current().marker = undefined;
+          }
+          if (name === 'pre') pre += 1;
+          blockStack.push({ tag: name, depth: depth() + (NESTING_TAGS.has(name) ? 1 : 0), marker });
+          return;
+        }
+        inline.push({ tag: name, href: name === 'a' ? attribs.href : undefined });
+      },
+      ontext(text) {
+        if (skipping > 0) return;
+        addText(text);
+      },
+      onclosetag(name) {
+        if (skipping > 0) {
+          if (!VOID_TAGS.has(name)) skipping -= 1;
+          return;
+        }
+        if (VOID_TAGS.has(name)) return;
+        if (BLOCK_TAGS.has(name)) {
+          flush();
+          const index = blockStack.map((b) => b.tag).lastIndexOf(name);
+          if (index > 0) blockStack.length = index;
+          if (name === 'ul' || name === 'ol') lists.pop();
+          if (name === 'pre') pre = Math.max(0, pre - 1);
+          return;
+        }
+        const index = inline.map((i) => i.tag).lastIndexOf(name);
+        if (index >= 0) inline.length = index;
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.write(html ?? '');
+  parser.end();
+  flush();
+  return blocks;
+}
+
+/** Collapses white space as a browser does (not inside "pre") and trims the block's ends. */
+function tidy(spans: HtmlSpan[], keepSpaces: boolean): HtmlSpan[] {
+  if (keepSpaces) return spans.filter((s) => s.text.length > 0);
+  const out: HtmlSpan[] = [];
+  let lastEndsInSpace = true;
+  for (const span of spans) {
+    let text = span.text === '\n' ? '\n' : span.text.replace(/[ \t\r\n\f]+/g, ' ');
+    if (lastEndsInSpace && text.startsWith(' ')) text = text.slice(1);
+    if (!text) continue;
+    lastEndsInSpace = text.endsWith(' ') || text.endsWith('\n');
+    out.push({ ...span, text });
+  }
+  while (out.length > 0) {
+    const last = out[out.length - 1];
+    const trimmed = last.text.replace(/[ \n]+$/, '');
+    if (trimmed) {
+      out[out.length - 1] = { ...last, text: trimmed };
+      break;
+    }
+    out.pop();
+  }
+  return out;
+}
+
+const HEADING_SIZES: Record<string, number> = { h1: 22, h2: 20, h3: 18, h4: 16, h5: 14, h6: 13 };
+
+const INLINE_STYLES: Record<string, TextStyle> = {
+  b: { fontWeight: '700' },
+  strong: { fontWeight: '700' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  cite: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  ins: { textDecorationLine: 'underline' },
+  s: { textDecorationLine: 'line-through' },
+  strike: { textDecorationLine: 'line-through' },
+  del: { textDecorationLine: 'line-through' },
+  code: { fontFamily: 'monospace' },
+  small: { fontSize: 11 },
+  sub: { fontSize: 10 },
+  sup: { fontSize: 10 },
+  mark: { backgroundColor: '#FFF59D' },
+};
+
+/** Per-tag text styles; a caller's entry is laid over the default one of the same tag. */
+export type HtmlTagStyles = Partial<Record<string, TextStyle>>;
+
+function blockStyle(tag: string): TextStyle {
+  if (HEADING_SIZES[tag])
+    return { fontSize: HEADING_SIZES[tag], fontWeight: '700', marginVertical: 6 };
+  switch (tag) {
+    case 'p':
+      return { marginBottom: 8 };
+    case 'blockquote':
+      return { fontStyle: 'italic', marginBottom: 8 };
+    case 'pre':
+      return { fontFamily: 'monospace', marginBottom: 8 };
+    case 'li':
+      return { marginBottom: 2 };
+    default:
+      return {};
+  }
+}
+
+export interface HtmlTextProps {
+  html: string | null | undefined;
+  /** The base text style (default: the theme's body 1). */
+  style?: TextStyle;
+  tagStyles?: HtmlTagStyles;
+  testID?: string;
+}
+
+/**
+ * Server HTML shown as native text with per-tag styles. Nothing is run or shown as live HTML;
+ * links open in the browser only for http and https addresses.
+ */
+export function HtmlText({ html, style, tagStyles, testID = 'html-text' }: HtmlTextProps) {
+  const theme = useAppTheme();
+  const blocks = useMemo(() => htmlToBlocks(html), [html]);
+  const base = style ?? theme.textTheme.bodyText1;
+  const linkColor = theme.brightness === 'dark' ? '#90CAF9' : '#1565C0';
+  const styleOf = (tag: string): TextStyle | undefined => tagStyles?.[tag];
+
+  return (
+    <View testID={testID}>
+      {blocks.map((block, b) => (
+        <View key={b} style={[styles.block, { marginLeft: 16 * block.depth }]}>
+          {block.marker ? <Text style={[base, styles.marker]}>{block.marker}</Text> : null}
+          <Text
+            testID={`${testID}:block`}
+            style={[base, blockStyle(block.tag), styleOf(block.tag), styles.text]}
+          >
+            {block.spans.map((span, s) => (
+              <Text
+                key={s}
+                style={[
+                  ...span.tags.map((tag) => INLINE_STYLES[tag]),
+                  ...span.tags.map(styleOf),
+                  span.href
+                    ? [{ color: linkColor, textDecorationLine: 'underline' }, styleOf('a')]
+                    : null,
+                ]}
+                accessibilityRole={span.href ? 'link' : undefined}
+                onPress={span.href ? () => void urlLauncher.open(span.href!) : undefined}
+              >
+                {span.text}
+              </Text>
+            ))}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flexDirection: 'row', alignItems: 'flex-start' },
+  marker: { marginRight: 6 },
+  text: { flex: 1, flexShrink: 1 },
+});
