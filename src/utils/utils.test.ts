@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { MESSENGER_SUPPORT_URL, TELEGRAM_SUPPORT_URL } from '@/config/links';
+import { MESSENGER_SUPPORT_URL, TELEGRAM_SUPPORT_URL } from '@/config/settings';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
 import { DateParseError, Utils } from '@/utils/utils';
 
