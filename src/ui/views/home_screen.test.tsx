@@ -7,10 +7,9 @@ import { setupServiceLocator } from '@/core/models/songs/service-locator';
 import type { Category } from '@/core/models/category';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
-
-import { issueToken } from '../../../stand-in/auth';
 
 import { HomeScreen, NotificationBadge } from './home_screen';
 
@@ -24,29 +23,9 @@ const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ី�
 const SECTIONS = '/admin/book/list/book-by-category';
 const hidden = { includeHiddenElements: true };
 
-async function signIn(signedIn: boolean) {
-  await DataManager.init();
-  await DataManager.instance.clear();
-  if (signedIn) {
-    const token = issueToken({ id: 7 });
-    await DataManager.instance.saveUser({
-      id: 7,
-      phoneNumber: '+85512345678',
-      access_token: token,
-    });
-  }
-}
+const signIn = startSession;
 
-/** Waits until the stand-in has seen no new request for a while. */
-async function quiet() {
-  let seen = -1;
-  for (;;) {
-    const count = (await standIn.requests()).length;
-    if (count === seen) return;
-    seen = count;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-  }
-}
+const quiet = () => waitForQuiet(standIn);
 
 /** The app with a home screen pushed on top; only that screen's requests are logged. */
 async function openHome({

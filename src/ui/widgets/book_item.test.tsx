@@ -7,10 +7,9 @@ import { Book } from '@/core/models/book';
 import { BookService } from '@/core/services/book-service';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
-
-import { issueToken } from '../../../stand-in/auth';
 
 import {
   BookItem,
@@ -32,29 +31,9 @@ const CHANNEL_BOOK = 1;
 const FREE_BOOK = 3;
 const PAID_BOOK = 4;
 
-async function signIn(signedIn: boolean) {
-  await DataManager.init();
-  await DataManager.instance.clear();
-  if (signedIn) {
-    const token = issueToken({ id: 7 });
-    await DataManager.instance.saveUser({
-      id: 7,
-      phoneNumber: '+85512345678',
-      access_token: token,
-    });
-  }
-}
+const signIn = startSession;
 
-/** Waits until the stand-in has seen no new request for a while (the home tab has loaded). */
-async function quiet() {
-  let seen = -1;
-  for (;;) {
-    const count = (await standIn.requests()).length;
-    if (count === seen) return;
-    seen = count;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-  }
-}
+const quiet = () => waitForQuiet(standIn);
 
 const offered: unknown[] = [];
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DataManager } from '@/core/data-manager';
 import { Book } from '@/core/models/book';
 import { Chapter } from '@/core/models/chapter';
 import { PlayerManager } from '@/core/models/songs/player-manager';
@@ -13,10 +12,9 @@ import {
 import { fakeAudio, type FakeAudioEngine } from '@/platform/audio-engine/index.web';
 import { setPaletteForTesting } from '@/platform/palette/index.web';
 import { openRoute, renderApp, run, tapOutside, topRoute } from '@/test-utils/render-app';
+import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
-
-import { issueToken } from '../../../../stand-in/auth';
 
 import { PlayerScreen } from './player_screen';
 
@@ -52,18 +50,7 @@ function makeBook(
   return book;
 }
 
-async function signIn(signedIn: boolean) {
-  await DataManager.init();
-  await DataManager.instance.clear();
-  if (signedIn) {
-    const token = issueToken({ id: 7 });
-    await DataManager.instance.saveUser({
-      id: 7,
-      phoneNumber: '+85512345678',
-      access_token: token,
-    });
-  }
-}
+const signIn = startSession;
 
 /** Loads `book` into the player and shows the player screen; the first chapter reports its length. */
 async function showPlayer(book: Book) {
