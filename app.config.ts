@@ -43,7 +43,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     'expo-screen-orientation',
-    '@react-native-firebase/app',
+    // Firebase's iOS pods through CocoaPods with static frameworks, the route its Expo plugin supports.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     '@react-native-firebase/crashlytics',
     '@react-native-firebase/perf',
   ],

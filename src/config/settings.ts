@@ -57,7 +57,7 @@ export function setApiBaseUrlForTesting(url: string): void {
 
 /** Where the update screen sends the user. */
 export const storeLinks = {
-  ios: `itms-apps://apps.apple.com/app/id${process.env.EXPO_PUBLIC_IOS_APP_STORE_ID || '0000000000'}`,
+  ios: `https://apps.apple.com/app/id${process.env.EXPO_PUBLIC_IOS_APP_STORE_ID || '0000000000'}`,
   androidApp: `market://details?id=${identity.appId}`,
   androidWeb: `https://play.google.com/store/apps/details?id=${identity.appId}`,
 };

@@ -163,6 +163,21 @@ describe('the stored user', () => {
     expect(disk.token).toBeNull();
   });
 
+  it('starts signed out, not failed, when a token cannot be read back', async () => {
+    await preferences.set('USER', JSON.stringify({ id: 1, phoneNumber: '+85512345678' }));
+    await secureStore.set('token', 'T');
+    const get = jest.spyOn(secureStore, 'get').mockRejectedValueOnce(new Error('keystore lost'));
+    try {
+      await expect(DataManager.init()).resolves.toBeUndefined();
+    } finally {
+      get.mockRestore();
+    }
+    let signedIn: boolean | null = null;
+    dm().checkLogin((ok) => (signedIn = ok));
+    expect(signedIn).toBe(false);
+    expect((await onDisk()).token).toBeNull();
+  });
+
   it('forgets tokens left behind without a user', async () => {
     await secureStore.set('token', 'stale');
     await DataManager.init();

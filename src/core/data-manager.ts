@@ -37,8 +37,14 @@ class PrefMirror {
     const values = await preferences.loadAll();
     const secrets: Partial<Record<SecretKey, string>> = {};
     for (const key of SECRET_KEYS) {
-      const value = await secureStore.get(key);
-      if (value != null) secrets[key] = value;
+      try {
+        const value = await secureStore.get(key);
+        if (value != null) secrets[key] = value;
+      } catch (error) {
+        // An unreadable secret (say, a keystore lost in a restore) signs the user out, not the app.
+        reportError(error);
+        this.enqueue(() => secureStore.remove(key)).catch(reportError);
+      }
     }
     this.values = values;
     this.secrets = secrets;

@@ -51,11 +51,9 @@ describe('MainScreen blocked-account notice', () => {
       await renderApp();
       const profile = latestRootModelsForTesting()!.read(ProfileViewModel);
 
-      await act(async () => {
-        profile.markUserBlocked();
-        profile.notifyListeners();
-        jest.runOnlyPendingTimers();
-      });
+      // The second notification re-renders the screen before the notice's timer has run.
+      await act(async () => profile.markUserBlocked());
+      await act(async () => profile.notifyListeners());
       await act(async () => {
         jest.runOnlyPendingTimers();
       });
@@ -93,7 +91,11 @@ describe('UpdateScreen', () => {
     await pressBack();
     expect(topRoute()).toBe('/update-screen');
     await run(() => fireEvent.press(screen.getByText('Update app')));
-    expect(launchLogForTesting().length).toBeGreaterThan(0);
+    // The store app's link cannot open here, so the store's web page is opened instead.
+    expect(launchLogForTesting()).toEqual([
+      { url: 'market://details?id=com.zvr.quorvelanapp', opened: false },
+      { url: 'https://play.google.com/store/apps/details?id=com.zvr.quorvelanapp', opened: true },
+    ]);
   });
 
   it('shows maintenance without buttons and refuses the back key', async () => {

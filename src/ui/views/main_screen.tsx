@@ -1,5 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, type ReactElement, useCallback, useEffect, useState } from 'react';
+import {
+  type ComponentProps,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,11 +86,21 @@ export function MainScreen() {
     return () => sub.remove();
   }, []);
 
+  // A report is taken once; its notice must survive later renders, so only unmounting cancels it.
+  const blockedTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     if (!profile.takeBlockedReport()) return;
-    const timer = setTimeout(showMessageUserIsBlock, 0);
-    return () => clearTimeout(timer);
+    const timers = blockedTimers.current;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      showMessageUserIsBlock();
+    }, 0);
+    timers.add(timer);
   });
+  useEffect(() => {
+    const timers = blockedTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
 
   const selected = theme.brightness === 'dark' ? '#FFFFFF' : theme.primaryColor;
   return (

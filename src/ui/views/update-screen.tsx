@@ -11,14 +11,15 @@ import { navigation } from '@/utils/navigation';
 const ACCENT = '#062E5A';
 const TEXT = 'We have add new feature and improved user experience to make app batter.';
 
+// Opening is tried rather than asked about first: Android 11+ and iOS answer "can open" for
+// another app's scheme only when the manifest declares it.
 export async function _updateVersion(): Promise<void> {
   if (settings.os === 'ios') {
-    if (await urlLauncher.canOpen(storeLinks.ios)) await urlLauncher.open(storeLinks.ios);
+    await urlLauncher.open(storeLinks.ios);
     return;
   }
-  if (await urlLauncher.canOpen(storeLinks.androidApp))
-    await urlLauncher.open(storeLinks.androidApp);
-  else await urlLauncher.open(storeLinks.androidWeb);
+  if (!(await urlLauncher.open(storeLinks.androidApp)))
+    await urlLauncher.open(storeLinks.androidWeb);
 }
 
 export function UpdateScreen({ status }: { status: AppUpdateStatus }) {
