@@ -3,6 +3,10 @@ import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import identity from './src/config/app-identity.json';
+import { checkBaseUrl, DEFAULT_API_BASE_URL } from './src/config/base-url.js';
+
+// A bad base address fails the build, not the app at start-up.
+checkBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL);
 
 // The owner supplies the Firebase files for phone builds; web and tests run without them.
 function firebaseFile(envName: string, fallback: string): string | undefined {

@@ -71,9 +71,11 @@ export function MyApp() {
 export function AppTree() {
   return (
     <RestartWidget>
-      <RootModelsProvider specs={rootModelSpecs}>
-        <MyApp />
-      </RootModelsProvider>
+      <ErrorBoundary>
+        <RootModelsProvider specs={rootModelSpecs}>
+          <MyApp />
+        </RootModelsProvider>
+      </ErrorBoundary>
     </RestartWidget>
   );
 }
@@ -97,9 +99,7 @@ export function Root() {
   return (
     <SafeAreaProvider>
       {phase === 'ready' && fontsReady ? (
-        <ErrorBoundary>
-          <AppTree />
-        </ErrorBoundary>
+        <AppTree />
       ) : (
         <View style={styles.center}>
           {phase === 'starting' ? (

@@ -29,6 +29,8 @@ export function installFrameworkErrorHandler(): void {
   if (!utils) return;
   const previous = utils.getGlobalHandler();
   utils.setGlobalHandler((error, isFatal) => {
+    // On the phone, errors thrown in timers and callbacks arrive here too.
+    console.log(ZONE_LINE);
     void crashReporting
       .recordError(error, isFatal === true)
       .catch(() => undefined)

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/utils/navigation';
 
@@ -27,9 +28,10 @@ const table: Record<string, RouteSpec> = {
 };
 
 function ErrorPage() {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
         {navigation.canPop() && (
           <Pressable
             onPress={() => navigation.pop()}
@@ -72,8 +74,9 @@ export const RouteGenerator = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   appBar: {
-    height: 56,
-    justifyContent: 'center',
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
     backgroundColor: '#052F5C',
   },

@@ -12,6 +12,7 @@ export const crashReporting: CrashReporting = {
     await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
   },
   async setPerformanceCollectionEnabled(enabled) {
+    // The modular API only offers the setter, which the library sends on without a promise.
     getPerformance().dataCollectionEnabled = enabled;
   },
   async recordError(error, fatal) {

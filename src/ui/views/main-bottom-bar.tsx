@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayerManager } from '@/core/models/songs/player-manager';
 import { serviceLocator } from '@/core/models/songs/service-locator';
@@ -10,12 +11,15 @@ import { MINI_PLAYER_HEIGHT, MiniPlayerSlot, usePlayerReady } from './mini-playe
 export function MainBottomBar({ child }: { child: ReactNode }) {
   const ready = usePlayerReady();
   const hasBook = serviceLocator.get(PlayerManager).book != null;
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View style={[styles.body, { paddingBottom: hasBook && ready ? MINI_PLAYER_HEIGHT : 0 }]}>
+      <View
+        style={[styles.body, { paddingBottom: hasBook && ready ? MINI_PLAYER_HEIGHT + bottom : 0 }]}
+      >
         {child}
       </View>
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { paddingBottom: bottom }]}>
         <MiniPlayerSlot />
       </View>
     </View>
