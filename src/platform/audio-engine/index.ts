@@ -11,6 +11,7 @@ import { Emitter } from './emitter';
 import {
   appendToOrder,
   effectiveIndices,
+  nextPlayableIndex,
   relativeIndex,
   removeFromOrder,
   shuffledIndices,
@@ -43,6 +44,13 @@ function ensurePlayer(): Promise<void> {
   );
   return playerReady;
 }
+
+/**
+ * 10 ms of silence, the native track of an entry without audio: the native queue keeps one track
+ * per entry, and an empty address is refused (iOS) or fails to load.
+ */
+const SILENCE =
+  'data:audio/wav;base64,UklGRsQAAABXQVZFZm10IBAAAAABAAEAQB8AAIA+AAACABAAZGF0YaAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
 const REPEAT: Record<LoopMode, RepeatMode> = {
   off: RepeatMode.Off,
@@ -118,7 +126,6 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
       // A queue left from an earlier JS run would not match the empty mirror.
       await TrackPlayer.reset();
     });
-    this.listenToPlayer();
     this.publishSequence();
     this.publishPlayback();
   }
@@ -136,7 +143,11 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
       this.setPosition(0);
       this.indices.emit(this.currentIndex);
     }
-    const tracks = sources.map((s) => ({ url: s.url, title: s.title, album: s.album }));
+    const tracks = sources.map((s) => ({
+      url: hasAudio(s) ? s.url : SILENCE,
+      title: s.title,
+      album: s.album,
+    }));
     return this.run(async () => {
       await TrackPlayer.add(tracks);
     });
@@ -184,6 +195,7 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
     this.check();
     this._playing = true;
     this.publishPlayback();
+    this.passOverSilentEntry();
     try {
       await this.run(() => TrackPlayer.play());
     } catch (error) {
@@ -214,6 +226,8 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
     this.check();
     const seconds = Math.max(0, position) / 1000;
     this.setPosition(Math.max(0, position));
+    // The native player reports its new state later; until then the end is no longer reached.
+    if (this._processingState === 'completed') this._processingState = 'ready';
     if (index != null && index !== this.currentIndex) {
       const target = this.order.indexOf(index);
       if (target < 0) return Promise.reject(new RangeError(`No queue entry at ${index}`));
@@ -297,9 +311,12 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
     if (this.released) throw new Error('The audio player has been released.');
   }
 
-  /** Native calls in call order, each after the player is set up. */
+  /** Native calls in call order, each once the player is set up and its events are heard. */
   private run<R>(call: () => Promise<R>): Promise<R> {
-    const next = this.chain.then(() => ensurePlayer()).then(call);
+    const next = this.chain
+      .then(() => ensurePlayer())
+      .then(() => this.listenToPlayer())
+      .then(call);
     this.chain = next.catch(() => undefined);
     return next;
   }
@@ -343,15 +360,21 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
     this.lastPositionTime = Date.now();
   }
 
+  /** Attached once, as soon as the native player is set up. */
   private listenToPlayer(): void {
-    if (this.subscriptions.length > 0) return;
+    if (this.released || this.subscriptions.length > 0) return;
     this.subscriptions = [
       TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
-        if (event.state === State.Error) console.warn('Playback failed', event.error.code);
+        const silent = event.state === State.Error && !this.currentHasAudio();
+        if (event.state === State.Error && !silent) {
+          console.warn('Playback failed', event.error.code);
+        }
         if (event.state === State.Playing) this._playing = true;
         if (event.state === State.Paused) this._playing = false;
-        this._processingState = processingStateOf(event.state);
+        // An entry without audio has nothing to load: it is where the player rests.
+        this._processingState = silent ? 'ready' : processingStateOf(event.state);
         this.refreshProgress();
+        this.passOverSilentEntry();
       }),
       TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
         if (playWhenReady === this._playing) return;
@@ -370,6 +393,7 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
           this.durations.emit(null);
         }
         this.refreshProgress();
+        this.passOverSilentEntry();
       }),
       TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (progress) => {
         if (progress.track !== this.nativeIndex) return;
@@ -382,10 +406,39 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
   }
 
   private refreshProgress(): void {
+    const track = this.nativeIndex;
     TrackPlayer.getProgress().then(
-      (progress) => this.applyProgress(progress),
+      (progress) => {
+        // An answer about the track before a skip.
+        if (this.nativeIndex === track) this.applyProgress(progress);
+      },
       () => this.publishPlayback(),
     );
+  }
+
+  private currentHasAudio(): boolean {
+    const index = this.currentIndex;
+    return index == null || hasAudio(this.sources[index]);
+  }
+
+  /** While playing on an entry without audio: on to the next entry with audio, or the end. */
+  private passOverSilentEntry(): void {
+    const current = this.currentIndex;
+    if (!this._playing || current == null || this.currentHasAudio()) return;
+    const next = nextPlayableIndex(
+      current,
+      this.sources.length,
+      this._shuffleIndices,
+      this._shuffleModeEnabled,
+      this._loopMode,
+      (i) => hasAudio(this.sources[i]),
+    );
+    if (next != null) {
+      this.seek(0, next).catch((error: unknown) => console.warn('Entry not skipped', error));
+    } else if (this._processingState !== 'completed') {
+      this._processingState = 'completed';
+      this.publishPlayback();
+    }
   }
 
   private applyProgress(progress: { position: number; duration: number; buffered: number }): void {
@@ -421,6 +474,10 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
       loopMode: this._loopMode,
     });
   }
+}
+
+function hasAudio(source: AudioSource<unknown> | undefined): boolean {
+  return source != null && source.url !== '';
 }
 
 function processingStateOf(state: State): ProcessingState {

@@ -58,3 +58,24 @@ export function appendToOrder(order: readonly number[], length: number, count: n
 export function removeFromOrder(order: readonly number[], removed: number): number[] {
   return order.filter((i) => i !== removed).map((i) => (i > removed ? i - 1 : i));
 }
+
+/**
+ * The first entry after `current` in play order that `playable` accepts, going round at most
+ * once (and only when the whole queue loops); null when there is none.
+ */
+export function nextPlayableIndex(
+  current: number,
+  length: number,
+  shuffleIndices: readonly number[],
+  shuffleModeEnabled: boolean,
+  loopMode: LoopMode,
+  playable: (index: number) => boolean,
+): number | null {
+  let index: number | null = current;
+  for (let step = 0; step < length; step++) {
+    index = relativeIndex(index, 1, length, shuffleIndices, shuffleModeEnabled, loopMode);
+    if (index == null || index === current) return null;
+    if (playable(index)) return index;
+  }
+  return null;
+}

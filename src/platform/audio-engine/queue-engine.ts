@@ -1,5 +1,11 @@
 import { Emitter } from './emitter';
-import { appendToOrder, relativeIndex, removeFromOrder, shuffledIndices } from './play-order';
+import {
+  appendToOrder,
+  nextPlayableIndex,
+  relativeIndex,
+  removeFromOrder,
+  shuffledIndices,
+} from './play-order';
 import type {
   AudioEngine,
   AudioSource,
@@ -149,9 +155,16 @@ export abstract class QueueEngine<T> implements AudioEngine<T> {
     this.begin('play', []);
     if (this._playing) return;
     this._playing = true;
-    if (this.index != null && !this.loaded) this.load(this.index, this.pendingPosition);
+    if (this.index != null && !this.loaded) {
+      if (this.hasAudio(this.index)) {
+        this.load(this.index, this.pendingPosition);
+      } else if (this.passOverSilentEntry()) {
+        this.publishIndex();
+        this.publishDuration(this.duration);
+      }
+    }
     this.publishPlayback();
-    if (this.index == null || this._processingState === 'completed') return;
+    if (!this.loaded || this._processingState === 'completed') return;
     try {
       await this.startOutput();
     } catch (error) {
@@ -198,6 +211,7 @@ export abstract class QueueEngine<T> implements AudioEngine<T> {
       }
     } else {
       this.pendingPosition = position0;
+      if (this._processingState === 'completed') this._processingState = 'ready';
     }
     this.publishPlayback();
   }
@@ -355,8 +369,45 @@ export abstract class QueueEngine<T> implements AudioEngine<T> {
     this.unload();
     this.pendingPosition = position;
     if (this._processingState === 'idle' || this.index == null) return;
-    this.load(this.index, position);
-    if (this._playing) this.startOutputQuietly();
+    if (this.hasAudio(this.index)) {
+      this.load(this.index, position);
+    } else if (this._playing) {
+      this.passOverSilentEntry();
+    } else {
+      // Nothing to load: the player rests on the entry until it plays on.
+      this._processingState = 'ready';
+    }
+    if (this._playing && this.loaded) this.startOutputQuietly();
+  }
+
+  private hasAudio(index: number): boolean {
+    return this.sources[index]?.url !== '';
+  }
+
+  /**
+   * Playing on an entry without audio: loads the next entry with audio (true, the caller
+   * publishes the new index), or rests completed when there is none.
+   */
+  private passOverSilentEntry(): boolean {
+    const next =
+      this.index == null
+        ? null
+        : nextPlayableIndex(
+            this.index,
+            this.sources.length,
+            this._shuffleIndices,
+            this._shuffleModeEnabled,
+            this._loopMode,
+            (i) => this.hasAudio(i),
+          );
+    if (next == null) {
+      this._processingState = 'completed';
+      return false;
+    }
+    this.index = next;
+    this.pendingPosition = 0;
+    this.load(next, 0);
+    return true;
   }
 
   private startOutputQuietly(): void {

@@ -7,6 +7,7 @@ export type LoopMode = 'off' | 'one' | 'all';
 
 /** One queue entry. `tag` is the caller's own record; the engine hands it back untouched. */
 export interface AudioSource<T = unknown> {
+  /** "" for an entry without audio: it keeps its place in the queue and playback passes over it. */
   url: string;
   /** Shown by the media notification and the lock screen. */
   title: string;

@@ -182,6 +182,60 @@ describe('web engine queue', () => {
   });
 });
 
+describe('web engine entries without audio', () => {
+  const silent = (n: number): AudioSource<string> => ({ ...source(n), url: '' });
+
+  function setUpWith(sources: AudioSource<string>[]) {
+    const element = new FakeElement();
+    const engine = new WebAudioEngine<string>(() => element);
+    const events: PlaybackEvent[] = [];
+    const indices: (number | null)[] = [];
+    engine.onPlaybackEvent((e) => events.push(e));
+    engine.onCurrentIndex((i) => indices.push(i));
+    void engine.add(sources);
+    return { element, engine, events, indices };
+  }
+
+  it('passes over them at the end of an entry and when starting on one', async () => {
+    const { element, engine, indices } = setUpWith([source(1), silent(2), silent(3), source(4)]);
+    await engine.play();
+    element.fire('ended');
+    expect(engine.currentIndex).toBe(3);
+    expect(element.src).toBe(source(4).url);
+    expect(element.paused).toBe(false);
+    expect(indices).toEqual([0, 3]);
+
+    await engine.pause();
+    await engine.seek(0, 1);
+    expect(engine.processingState).toBe('ready');
+    expect(element.src).toBe('');
+    await engine.play();
+    expect(engine.currentIndex).toBe(3);
+    expect(element.src).toBe(source(4).url);
+  });
+
+  it('reaches the end when no entry with audio follows, and a seek leaves the end', async () => {
+    const { element, engine, events } = setUpWith([source(1), silent(2)]);
+    await engine.play();
+    element.fire('ended');
+    expect(engine.currentIndex).toBe(1);
+    expect(events[events.length - 1]).toMatchObject({
+      processingState: 'completed',
+      playing: true,
+    });
+    await engine.seek(0);
+    expect(engine.processingState).toBe('ready');
+  });
+
+  it('never loops forever when no entry has audio', async () => {
+    const { element, engine } = setUpWith([silent(1), silent(2)]);
+    await engine.setLoopMode('all');
+    await engine.play();
+    expect(engine.processingState).toBe('completed');
+    expect(element.src).toBe('');
+  });
+});
+
 describe('play order', () => {
   it.each([
     // current, offset, loop, expected (sequence 0..3, shuffle order 2,0,3,1)

@@ -1,5 +1,6 @@
 import ImageColors from 'react-native-image-colors';
 
+import { darkOrNull } from './swatches';
 import type { Palette, PaletteAdapter } from './types';
 
 // Returned by the library for a swatch it could not find; no cover is expected to use it.
@@ -21,9 +22,10 @@ export const palette: PaletteAdapter = {
     let colors: Palette;
     let anyColor: number | null;
     if (result.platform === 'ios') {
-      // iOS reports background, primary, secondary and detail colours; the background stands in.
-      colors = { darkMuted: parse(result.background), darkVibrant: null };
-      anyColor = colors.darkMuted;
+      // iOS reports background, primary, secondary and detail colours; the background stands in
+      // for the dark muted swatch when it is dark, else the fallback colour applies.
+      anyColor = parse(result.background);
+      colors = { darkMuted: darkOrNull(anyColor), darkVibrant: null };
     } else {
       colors = { darkMuted: parse(result.darkMuted), darkVibrant: parse(result.darkVibrant) };
       anyColor = parse(result.dominant);

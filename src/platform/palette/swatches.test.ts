@@ -1,5 +1,5 @@
 import { palette } from './index.web';
-import { extractSwatches } from './swatches';
+import { darkOrNull, extractSwatches } from './swatches';
 
 /** RGBA pixels: `count` pixels of each colour. */
 function pixels(...colors: [r: number, g: number, b: number, count: number][]): number[] {
@@ -23,6 +23,30 @@ describe('extractSwatches', () => {
       darkMuted: null,
       darkVibrant: null,
     });
+  });
+});
+
+describe('darkOrNull', () => {
+  it.each([
+    ['dark blue 0x1a2b3c, lightness 0.17', 0xff1a2b3c],
+    ['black, 0', 0xff000000],
+    ['red 0xe50000, 0.449', 0xffe50000],
+    ['the brand colour with alpha 0x80, 0.19', 0x80183049],
+  ])('keeps %s', (_, color) => {
+    expect(darkOrNull(color)).toBe(color);
+  });
+
+  it.each([
+    ['red 0xe60000, lightness 0.451', 0xffe60000],
+    ['cream 0xf5f0e6, 0.93', 0xfff5f0e6],
+    ['grey 0x808080, 0.5', 0xff808080],
+    ['white, 1', 0xffffffff],
+  ])('drops %s', (_, color) => {
+    expect(darkOrNull(color)).toBeNull();
+  });
+
+  it('gives null for no colour', () => {
+    expect(darkOrNull(null)).toBeNull();
   });
 });
 

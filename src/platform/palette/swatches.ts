@@ -49,6 +49,16 @@ export function extractSwatches(rgba: ArrayLike<number>): Palette {
   };
 }
 
+/** The lightest a dark swatch may be (HSL lightness), as in the dark targets above. */
+export const DARK_LIGHTNESS_MAX = 0.45;
+
+/** `color` (0xAARRGGBB) when it is dark enough to carry white text, else null. */
+export function darkOrNull(color: number | null): number | null {
+  if (color == null) return null;
+  const { lightness } = hsl((color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff);
+  return lightness <= DARK_LIGHTNESS_MAX ? color : null;
+}
+
 function best(swatches: Swatch[], target: Target, used: Set<Swatch>): Swatch | null {
   const maxPopulation = Math.max(1, ...swatches.map((s) => s.population));
   let winner: Swatch | null = null;

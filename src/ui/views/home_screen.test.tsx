@@ -11,6 +11,7 @@ import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
+import { SlideHeader } from './home/slide_header';
 import { HomeScreen, NotificationBadge } from './home_screen';
 
 // The app's start-up registers the player, which the main screen's mini player reads.
@@ -116,6 +117,40 @@ describe('HomeScreen loads', () => {
     await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
     await quiet();
     expect(await adminRequests()).toEqual([]);
+  });
+
+  it('a pull-down while a load runs joins it: everything is fetched once', async () => {
+    const home = await openHome({
+      before: async () => {
+        await standIn.inject({ path: '/admin/banner', delayMs: 400, times: 1 });
+      },
+    });
+    await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
+    await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await quiet();
+    expect(await adminRequests()).toEqual([...ONE_LOAD, `GET ${SECTIONS}?page=1&limit=5`]);
+  });
+
+  it('keeps its rows and row renderer while the page rebuilds without new sections', async () => {
+    const home = await openHome();
+    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    const list = () =>
+      screen
+        .UNSAFE_getAllByType(FlatList)
+        .filter((l) => l.props.testID === 'home-list')
+        .pop()!;
+    const before = list().props;
+    await standIn.clearRequests();
+    await standIn.inject({ path: SECTIONS, delayMs: 300, times: 1 });
+    // A load-more rebuilds the page: its footer, then the banners, authors and free row anew.
+    await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
+    await waitFor(async () => expect(await adminRequests()).toHaveLength(4));
+    expect(home.getByTestId('load-more-footer')).toBeOnTheScreen();
+    expect(list().props.data).toBe(before.data);
+    expect(list().props.renderItem).toBe(before.renderItem);
+    await waitFor(() => expect(listedSections()).toHaveLength(7));
+    expect(list().props.renderItem).toBe(before.renderItem);
   });
 
   it('leaves out sections without books, and the free row when there are no free books', async () => {
@@ -270,6 +305,19 @@ describe('HomeScreen buttons', () => {
     await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
     await run(() => fireEvent.press(within(home.getByTestId('section:1')).getByText('ច្រើនទៀត')));
     expect(topRoute()).toBe('/category-books');
+  });
+});
+
+describe('HomeScreen carousel', () => {
+  it('stops turning while another page covers the home page', async () => {
+    await openHome();
+    // The last carousel is the pushed home page's (the main screen's home tab lies below it).
+    const active = () => screen.UNSAFE_getAllByType(SlideHeader).pop()!.props.active;
+    expect(active()).toBe(true);
+    await openRoute(() => navigation.push(() => <></>));
+    expect(active()).toBe(false);
+    await run(() => navigation.pop());
+    expect(active()).toBe(true);
   });
 });
 

@@ -1,7 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
+  AppState,
+  type AppStateStatus,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -26,8 +30,10 @@ import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { useRootModel } from '@/ui/root-models';
 import { argb, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { RefreshWithPage } from '@/ui/widgets/refresh_with_page';
+import { usePageVisible } from '@/ui/widgets/keep_alive_page';
+import type { EdgeInsets } from '@/ui/widgets/photo_hero';
 import { NOT_ACTIVE, NOTICE, SectionCursor } from '@/ui/widgets/refresh_paging';
+import { RefreshWithPage, type RefreshScrollProps } from '@/ui/widgets/refresh_with_page';
 import { SectionWidget } from '@/ui/widgets/section_widget';
 import { showAlert } from '@/utils/dialogs';
 import { navigation } from '@/utils/navigation';
@@ -41,6 +47,7 @@ const NO_INTERNET_CODE = 12029;
 const TOOLBAR_HEIGHT = 56;
 const SECTIONS_PAGE_SIZE = 5;
 const BADGE_RED = argb(0xffff5252);
+const NO_MARGIN: EdgeInsets = {};
 
 /**
  * The number of unseen notifications for the bell. Filled in by the notifications view model (its
@@ -77,6 +84,43 @@ export function _mapChildren(sections: Category[] | null): SectionRow[] {
   return sections
     .filter((section) => section.books.length > 0)
     .map((section, index) => ({ key: `section-${index}-${section.id}`, category: section }));
+}
+
+const keyOfRow = (row: SectionRow) => row.key;
+
+const renderRow = ({ item }: ListRenderItemInfo<SectionRow>) =>
+  item.category ? <SectionWidget category={item.category} margin={NO_MARGIN} /> : <SectionWidget />;
+
+interface HomeListProps {
+  items: Category[] | null;
+  scroll: RefreshScrollProps;
+  header: ReactElement;
+  topPadding: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** The virtualised home list; its rows change only when the sections do. */
+function HomeList({ items, scroll, header, topPadding, onScroll }: HomeListProps) {
+  const rows = useMemo(() => _mapChildren(items), [items]);
+  const contentStyle = useMemo(() => ({ paddingTop: topPadding, paddingBottom: 16 }), [topPadding]);
+  return (
+    <Animated.FlatList<SectionRow>
+      testID="home-list"
+      {...scroll}
+      data={rows}
+      keyExtractor={keyOfRow}
+      ListHeaderComponent={header}
+      renderItem={renderRow}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      contentContainerStyle={contentStyle}
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
 }
 
 interface HomeState {
@@ -119,6 +163,22 @@ class FloatingBar {
   };
 }
 
+const inForeground = (state: AppStateStatus) => state !== 'background' && state !== 'inactive';
+
+/** The page is on screen: its tab is shown, its route is on top and the app is in the foreground. */
+function usePageShown(): boolean {
+  const focused = useIsFocused();
+  const tabShown = usePageVisible();
+  const [foreground, setForeground] = useState(() => inForeground(AppState.currentState));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setForeground(inForeground(state)),
+    );
+    return () => subscription.remove();
+  }, []);
+  return tabShown && focused && foreground;
+}
+
 /** The first tab: banners, authors, the free row and the server's categories, five at a time. */
 export function HomeScreen() {
   const profile = useRootModel(ProfileViewModel, { listen: false });
@@ -126,6 +186,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   const badge = useUnseenBadge();
+  const shown = usePageShown();
   const barHeight = insets.top + TOOLBAR_HEIGHT;
 
   const [state] = useState<HomeState>(() => ({
@@ -203,12 +264,12 @@ export function HomeScreen() {
   const header = (
     <View>
       <View style={styles.gap}>
-        <SlideHeader banners={banners} height={screenWidth * 0.45} />
+        <SlideHeader banners={banners} height={screenWidth * 0.45} active={shown} />
       </View>
       <AuthorSectionWidget authors={authors} />
       {showFreeRow ? (
         <View style={styles.gap}>
-          <SectionWidget category={freeBooks} margin={{}} />
+          <SectionWidget category={freeBooks} margin={NO_MARGIN} />
         </View>
       ) : null}
       <View style={styles.gap} />
@@ -225,27 +286,12 @@ export function HomeScreen() {
         headerOffset={barHeight}
         onLoad={_loadPage}
         builder={(items, scroll) => (
-          <Animated.FlatList<SectionRow>
-            testID="home-list"
-            {...scroll}
-            data={_mapChildren(items)}
-            keyExtractor={(row) => row.key}
-            ListHeaderComponent={header}
-            renderItem={({ item }) =>
-              item.category ? (
-                <SectionWidget category={item.category} margin={{}} />
-              ) : (
-                <SectionWidget />
-              )
-            }
+          <HomeList
+            items={items}
+            scroll={scroll}
+            header={header}
+            topPadding={barHeight}
             onScroll={bar.onScroll}
-            scrollEventThrottle={16}
-            alwaysBounceVertical
-            contentContainerStyle={{ paddingTop: barHeight, paddingBottom: 16 }}
-            initialNumToRender={3}
-            maxToRenderPerBatch={3}
-            windowSize={7}
-            removeClippedSubviews={Platform.OS === 'android'}
           />
         )}
       />

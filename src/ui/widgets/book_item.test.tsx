@@ -1,11 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { DataManager } from '@/core/data-manager';
-import { setupServiceLocator } from '@/core/models/songs/service-locator';
+import { PlayerManager } from '@/core/models/songs/player-manager';
+import {
+  resetServiceLocatorForTesting,
+  serviceLocator,
+  setupServiceLocator,
+} from '@/core/models/songs/service-locator';
 import { Book } from '@/core/models/book';
 import { BookService } from '@/core/services/book-service';
+import { fakeAudio } from '@/platform/audio-engine/index.web';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
+import { crashReporting } from '@/platform/crash-reporting';
+import { setPaletteForTesting } from '@/platform/palette/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
@@ -16,6 +25,7 @@ import {
   coverHeight,
   openPlayer,
   playBook,
+  startPlayback,
   tileWidth,
   type PlayOutcome,
 } from './book_item';
@@ -130,6 +140,25 @@ describe('BookItem', () => {
     expect(screen.queryByTestId('book-item-play') !== null).toBe(hasButton);
   });
 
+  it('builds no service (and no HTTP client) until the play button is first tapped', async () => {
+    const tiles = Array.from({ length: 30 }, (_, i) => (
+      <BookItem key={i} book={book({ id: 100 + i })} />
+    ));
+    await signIn(false);
+    await renderApp();
+    await quiet();
+    const create = jest.spyOn(axios, 'create');
+    try {
+      await openRoute(() => navigation.push(() => <>{tiles}</>));
+      expect(screen.getAllByTestId('book-item-play')).toHaveLength(30);
+      expect(create).not.toHaveBeenCalled();
+      await run(() => fireEvent.press(screen.getAllByTestId('book-item-play')[0]));
+      expect(create).toHaveBeenCalledTimes(1);
+    } finally {
+      create.mockRestore();
+    }
+  });
+
   it('sends a guest who taps play to the sign-in page, with no dialog', async () => {
     await showTiles(<BookItem key="b" book={book({ id: PAID_BOOK })} />);
     await standIn.clearRequests();
@@ -236,5 +265,94 @@ describe('the play flow', () => {
     expect(dialogs()).toHaveLength(0);
     expect(topRoute()).toBe('/');
     log.mockRestore();
+  });
+});
+
+describe('startPlayback', () => {
+  /** A book whose chapters carry text and audio, as the flow hands it on. */
+  const playable = (id: number) =>
+    book({
+      id,
+      chapters: [1, 2].map((n) => ({
+        id: id * 10 + n,
+        order: n,
+        name: `ជំពូក ${n}`,
+        content: '<p>x</p>',
+        audioUrl: `http://127.0.0.1/audio/${id}-${n}.wav`,
+      })),
+    });
+  const bookReads = async () =>
+    (await standIn.requests())
+      .filter((r) => r.method === 'POST' && r.path === '/admin/book-read')
+      .map((r) => r.body);
+  let manager: PlayerManager;
+
+  beforeEach(async () => {
+    setPaletteForTesting(async () => ({ darkMuted: null, darkVibrant: null }));
+    await signIn(true);
+    await renderApp();
+    manager = serviceLocator.get(PlayerManager);
+    await quiet();
+    await standIn.clearRequests();
+  });
+  afterEach(async () => {
+    await quiet();
+    resetServiceLocatorForTesting();
+    fakeAudio.reset();
+    setPaletteForTesting(null);
+  });
+
+  it('queues any other book, plays it and sends one "book-read"', async () => {
+    const b = playable(FREE_BOOK);
+    await act(() => startPlayback(b));
+    expect(topRoute()).toBe('/player');
+    expect(manager.book).toBe(b);
+    expect(fakeAudio.engine.sequence).toHaveLength(2);
+    await waitFor(() => expect(fakeAudio.engine.playing).toBe(true));
+    await quiet();
+    expect(await bookReads()).toEqual([{ bookId: FREE_BOOK }]);
+  });
+
+  it('resumes the book the player holds (same id) without queueing it again or sending "book-read"', async () => {
+    const held = playable(PAID_BOOK);
+    await act(async () => {
+      await manager.addNewChapter(held);
+    });
+    const engine = fakeAudio.engine;
+    engine.calls.length = 0;
+    await act(() => startPlayback(playable(PAID_BOOK)));
+    expect(topRoute()).toBe('/player');
+    expect(manager.book).toBe(held);
+    expect(engine.operations).toEqual(['play']);
+    expect(engine.playing).toBe(true);
+    await quiet();
+    expect(await bookReads()).toEqual([]);
+  });
+
+  it.each([
+    ['a book the player holds', true],
+    ['another book', false],
+  ])('a play that fails for %s goes to crash reporting', async (_, held) => {
+    const b = playable(FREE_BOOK);
+    if (held) {
+      await act(async () => {
+        await manager.addNewChapter(b);
+      });
+    }
+    await crashReporting.setCrashCollectionEnabled(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      fakeAudio.engine.failNext('play', new Error('no output'));
+      await act(() => startPlayback(b));
+      await waitFor(async () =>
+        expect((await standIn.crashReports()).map((r) => r.message)).toEqual([
+          expect.stringContaining('no output'),
+        ]),
+      );
+      expect(log).toHaveBeenCalledWith('player', expect.any(Error));
+    } finally {
+      await crashReporting.setCrashCollectionEnabled(false);
+      log.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DataManager } from '@/core/data-manager';
@@ -15,6 +15,7 @@ import { navigation } from '@/utils/navigation';
 
 import { FlatButton } from './dialogs/flat-button';
 import { type EdgeInsets, insetsStyle, PhotoHero } from './photo_hero';
+import { reportPlayerError } from './player_button';
 import { RestartWidget } from './restart_widget';
 
 const NOTICE = 'ជូនដំណឹង';
@@ -53,18 +54,19 @@ export function currentPlayerBook(): Book | null {
  * "/player"; resume when the player holds this book (by `id`), otherwise queue its chapters, play
  * and mark it read ("book-read").
  */
-export async function startPlayback(book: Book, service = new BookService()): Promise<void> {
+export async function startPlayback(book: Book, service?: BookService): Promise<void> {
   const manager = serviceLocator.get(PlayerManager);
   void navigation.pushNamed('/player');
   if (manager.book != null && manager.book.id === book.id) {
-    void manager.play();
+    manager.play().catch(reportPlayerError);
     return;
   }
   await manager.addNewChapter(book);
-  void manager.play();
+  manager.play().catch(reportPlayerError);
   const readId = manager.book?.id;
   if (readId != null) {
-    service.countBook(readId).then(
+    // A new service by default: a BookService keeps the user who was signed in when it was made.
+    (service ?? new BookService()).countBook(readId).then(
       (ok) => console.log(`_setBookRead ${ok}`),
       (error: unknown) => console.log('_setBookRead', error),
     );
@@ -177,10 +179,11 @@ export interface BookItemProps {
 }
 
 /** The book tile: cover, title and a round play button. A tap opens the book's detail page. */
-export function BookItem({ book, margin, channelId }: BookItemProps) {
+export const BookItem = memo(function BookItem({ book, margin, channelId }: BookItemProps) {
   const theme = useAppTheme();
   const { width: screenWidth } = useWindowDimensions();
-  const [service] = useState(() => new BookService());
+  // Made at the first play tap: lists scroll through thousands of tiles that are never played.
+  const service = useRef<BookService | null>(null);
   const width = tileWidth(screenWidth, margin);
   const playerBook = currentPlayerBook();
   const isPlaying = book?.id != null && playerBook?.id === book.id;
@@ -222,7 +225,9 @@ export function BookItem({ book, margin, channelId }: BookItemProps) {
               testID="book-item-play"
               accessibilityRole="button"
               accessibilityLabel="play"
-              onPress={() => void playBook(book, channelId, service)}
+              onPress={() =>
+                void playBook(book, channelId, (service.current ??= new BookService()))
+              }
               style={[
                 styles.play,
                 { backgroundColor: withAlpha(theme.appBarTheme.backgroundColor, 0.8) },
@@ -249,7 +254,7 @@ export function BookItem({ book, margin, channelId }: BookItemProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cover: { alignItems: 'center', justifyContent: 'flex-start' },

@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+const PageVisibleContext = createContext(true);
+
+/** Whether the kept-alive page around the caller is the one shown (true outside any). */
+export function usePageVisible(): boolean {
+  return useContext(PageVisibleContext);
+}
 
 /** Keeps a tab page mounted (its scroll position and loaded lists) while another tab is shown. */
 export function KeepAlivePage({ visible, children }: { visible: boolean; children: ReactNode }) {
@@ -10,7 +17,7 @@ export function KeepAlivePage({ visible, children }: { visible: boolean; childre
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <PageVisibleContext.Provider value={visible}>{children}</PageVisibleContext.Provider>
     </View>
   );
 }

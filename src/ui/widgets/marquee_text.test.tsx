@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { MarqueeWidget } from './marquee_text';
 
@@ -37,8 +37,57 @@ async function advance(ms: number) {
   });
 }
 
+interface Run {
+  at: number;
+  toValue: number;
+  duration: number;
+  useNativeDriver: boolean;
+}
+
+/**
+ * The scrolls run on the native side, which Jest lacks: here each lands on its value when its
+ * duration is over, and a stop ends it where it is.
+ */
+function driveScrolls(): Run[] {
+  const runs: Run[] = [];
+  const started = Date.now();
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let end: Animated.EndCallback | undefined;
+    const finish = (finished: boolean) => {
+      clearTimeout(timer);
+      const callback = end;
+      end = undefined;
+      callback?.({ finished });
+    };
+    return {
+      start(callback) {
+        // The scroll back goes to -0.
+        const toValue = (config.toValue as number) + 0;
+        runs.push({
+          at: Date.now() - started,
+          toValue,
+          duration: config.duration ?? 0,
+          useNativeDriver: config.useNativeDriver,
+        });
+        end = callback;
+        timer = setTimeout(() => {
+          (value as Animated.Value).setValue(toValue);
+          finish(true);
+        }, config.duration);
+      },
+      stop: () => finish(false),
+      reset: () => finish(false),
+    };
+  });
+  return runs;
+}
+
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('MarqueeWidget', () => {
   it('a line that fits never moves', async () => {
@@ -49,26 +98,69 @@ describe('MarqueeWidget', () => {
   });
 
   it('a long line starts at the offset, scrolls to its end in 20 s, waits 800 ms and comes back in 10 s', async () => {
+    const runs = driveScrolls();
     show(100, 400);
     expect(shift()).toBe(-50);
     // The loop starts with the first frame (16 ms), then pauses 800 ms.
     await advance(700);
-    expect(shift()).toBe(-50);
-    await advance(10_100);
-    expect(shift()).toBeLessThan(-50);
-    expect(shift()).toBeGreaterThan(-300);
-    await advance(10_050);
+    expect(runs).toEqual([]);
+    await advance(200);
+    expect(runs).toEqual([
+      { at: expect.any(Number), toValue: -300, duration: 20_000, useNativeDriver: true },
+    ]);
+    await advance(19_950);
     expect(shift()).toBe(-300);
     await advance(700);
-    expect(shift()).toBe(-300);
-    await advance(5_000);
-    expect(shift()).toBeGreaterThan(-300);
-    expect(shift()).toBeLessThan(0);
-    await advance(5_200);
+    expect(runs).toHaveLength(1);
+    await advance(200);
+    expect(runs[1]).toEqual({
+      at: runs[0].at + 20_000 + 800,
+      toValue: 0,
+      duration: 10_000,
+      useNativeDriver: true,
+    });
+    await advance(10_000);
     expect(shift()).toBe(0);
     // And again, after the next pause.
-    await advance(800 + 20_100);
+    await advance(800);
+    expect(runs[2]).toMatchObject({ at: runs[1].at + 10_000 + 800, toValue: -300 });
+  });
+
+  it('new content of another size starts over: a short title replacing a long one stands still', async () => {
+    const runs = driveScrolls();
+    show(100, 400);
+    await advance(16 + 800 + 20_000);
     expect(shift()).toBe(-300);
+    layout('marquee:content', 80);
+    expect(shift()).toBe(0);
+    await advance(60_000);
+    expect(shift()).toBe(0);
+    expect(runs).toHaveLength(1);
+  });
+
+  it('a long title replacing another mid-scroll starts at the offset and pauses first', async () => {
+    const runs = driveScrolls();
+    show(100, 400);
+    await advance(16 + 800 + 5_000);
+    layout('marquee:content', 250);
+    expect(shift()).toBe(-50);
+    await advance(700);
+    expect(runs).toHaveLength(1);
+    await advance(100);
+    expect(runs[1]).toMatchObject({ toValue: -150, duration: 20_000 });
+    await advance(20_000);
+    expect(shift()).toBe(-150);
+  });
+
+  it('a layout of the same size leaves the scroll alone', async () => {
+    const runs = driveScrolls();
+    show(100, 400);
+    await advance(16 + 800 + 20_000);
+    layout('marquee:content', 400);
+    layout('marquee', 100);
+    expect(shift()).toBe(-300);
+    await advance(800);
+    expect(runs[1]).toMatchObject({ toValue: 0, duration: 10_000 });
   });
 
   it('removed in the middle of a scroll, it ends its loop without an error', async () => {

@@ -19,12 +19,12 @@ export interface MarqueeWidgetProps {
   testID?: string;
 }
 
-// Driven from JavaScript: the offset is a layout value the loop reads back, and the line is short.
-const useNativeDriver = false;
+// The offset is kept in `position`, never read back from the animated value.
+const useNativeDriver = true;
 
 /**
  * One line that scrolls to its end and back, pausing before each scroll, for as long as it is
- * shown. Content that fits does not move.
+ * shown. Content that fits does not move; new content (a new size) starts the loop over.
  */
 export function MarqueeWidget({
   child,
@@ -43,24 +43,39 @@ export function MarqueeWidget({
   const viewport = useRef(0);
   const content = useRef(0);
   const moved = useRef(false);
+  // Bumped when the sizes change after the loop has moved: the loop then starts over.
+  const round = useRef(0);
+  // Ends the pause or the scroll under way at once.
+  const interrupt = useRef<(() => void) | null>(null);
   const maxExtent = () => Math.max(0, content.current - viewport.current);
 
-  const measured = () => {
-    if (moved.current) return;
+  const measured = (sizes: { viewport?: number; content?: number }) => {
+    const changed =
+      (sizes.viewport !== undefined && sizes.viewport !== viewport.current) ||
+      (sizes.content !== undefined && sizes.content !== content.current);
+    viewport.current = sizes.viewport ?? viewport.current;
+    content.current = sizes.content ?? content.current;
+    if (moved.current) {
+      if (!changed) return;
+      moved.current = false;
+      round.current += 1;
+      interrupt.current?.();
+    }
     position.current = Math.min(Math.max(offset, 0), maxExtent());
     scroll.setValue(-position.current);
   };
 
   useEffect(() => {
     let attached = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
     const wait = (ms: number) =>
       new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
+        const timer = setTimeout(done, ms);
+        function done() {
+          clearTimeout(timer);
+          interrupt.current = null;
           resolve();
-        }, ms);
-        timers.add(timer);
+        }
+        interrupt.current = done;
       });
     const scrollTo = (to: number, duration: number, easing: (t: number) => number) =>
       new Promise<void>((resolve) => {
@@ -70,17 +85,28 @@ export function MarqueeWidget({
           return;
         }
         position.current = to;
-        Animated.timing(scroll, { toValue: -to, duration, easing, useNativeDriver }).start(() =>
-          resolve(),
-        );
+        const animation = Animated.timing(scroll, {
+          toValue: -to,
+          duration,
+          easing,
+          useNativeDriver,
+        });
+        interrupt.current = () => animation.stop();
+        animation.start(() => {
+          interrupt.current = null;
+          resolve();
+        });
       });
     const loop = async () => {
       while (attached) {
+        const current = round.current;
+        const over = () => !attached || round.current !== current;
         await wait(pauseDuration);
-        if (!attached) break;
+        if (over()) continue;
         await scrollTo(maxExtent(), animationDuration, Easing.ease);
+        if (over()) continue;
         await wait(pauseDuration);
-        if (!attached) break;
+        if (over()) continue;
         await scrollTo(0, backDuration, Easing.out(Easing.ease));
       }
     };
@@ -89,7 +115,7 @@ export function MarqueeWidget({
     return () => {
       attached = false;
       cancelAnimationFrame(frame);
-      for (const timer of timers) clearTimeout(timer);
+      interrupt.current?.();
       scroll.stopAnimation();
     };
     // The loop runs once, with the durations the widget was first built with.
@@ -105,16 +131,16 @@ export function MarqueeWidget({
       showsVerticalScrollIndicator={false}
       style={[{ flexGrow: 0 }, style]}
       onLayout={(e) => {
-        viewport.current = horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height;
-        measured();
+        const { width, height } = e.nativeEvent.layout;
+        measured({ viewport: horizontal ? width : height });
       }}
     >
       <Animated.View
         testID={`${testID}:content`}
         style={{ transform: [horizontal ? { translateX: scroll } : { translateY: scroll }] }}
         onLayout={(e) => {
-          content.current = horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height;
-          measured();
+          const { width, height } = e.nativeEvent.layout;
+          measured({ content: horizontal ? width : height });
         }}
       >
         {child}

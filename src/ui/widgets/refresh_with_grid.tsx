@@ -100,8 +100,9 @@ export function RefreshWithGrid<T>({
             offset: padding + rowLength * row,
             index: row,
           })}
-          initialNumToRender={rowsOnScreen * columns}
-          maxToRenderPerBatch={rowsOnScreen * columns}
+          // With numColumns the list counts rows.
+          initialNumToRender={rowsOnScreen}
+          maxToRenderPerBatch={rowsOnScreen}
           windowSize={5}
           removeClippedSubviews={Platform.OS === 'android'}
           renderItem={({ item, index }) => (

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { FlatList, Text } from 'react-native';
+import { Dimensions, FlatList, Text } from 'react-native';
 
-import { RefreshWithGrid } from './refresh_with_grid';
+import { gridCellSize, RefreshWithGrid } from './refresh_with_grid';
 import { RefreshWithPage, type RefreshWithPageHandle } from './refresh_with_page';
 
 /** A loader whose answers the test hands out one by one. */
@@ -23,13 +23,18 @@ function scriptedLoader() {
 const items = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
 
-function renderList(onLoad: (refresh: boolean) => Promise<string[]>, pageSize = 5) {
+function renderList(
+  onLoad: (refresh: boolean) => Promise<string[]>,
+  pageSize = 5,
+  headerOffset?: number,
+) {
   const built: (string[] | null)[] = [];
   const ref = createRef<RefreshWithPageHandle>();
   render(
     <RefreshWithPage<string>
       ref={ref}
       pageSize={pageSize}
+      headerOffset={headerOffset}
       onLoad={onLoad}
       builder={(list, scroll) => {
         built.push(list);
@@ -134,6 +139,46 @@ describe('RefreshWithPage', () => {
     expect(screen.queryByText('b')).toBeNull();
   });
 
+  it('joins a pull-down or refreshPage to the refresh already running: one load, awaited by both', async () => {
+    const { calls, onLoad } = scriptedLoader();
+    const { ref } = renderList(onLoad, 5, 80);
+    await calls[0].answer(['a']);
+
+    await pullDown();
+    expect(refreshControl().refreshing).toBe(true);
+    await pullDown();
+    let refreshed = false;
+    await act(async () => {
+      void ref.current!.refreshPage().then(() => {
+        refreshed = true;
+      });
+    });
+    expect(calls.map((c) => c.refresh)).toEqual([true, true]);
+    expect(refreshed).toBe(false);
+
+    await calls[1].answer(['b']);
+    expect(refreshed).toBe(true);
+    expect(screen.getByText('b')).toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a pull-down during the first load keeps the spinner until that load answers, loading once', async () => {
+    const { calls, onLoad } = scriptedLoader();
+    renderList(onLoad, 5, 80);
+    await pullDown();
+    expect(calls).toHaveLength(1);
+    expect(refreshControl().refreshing).toBe(true);
+    await calls[0].answer(['a']);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('draws the pull-down spinner headerOffset further down', () => {
+    renderList(scriptedLoader().onLoad, 5, 80);
+    expect(refreshControl().progressViewOffset).toBe(80);
+  });
+
   it('offers no load-more after a first page longer than the page size', async () => {
     const { calls, onLoad } = scriptedLoader();
     renderList(onLoad, 10);
@@ -193,7 +238,10 @@ describe('RefreshWithGrid', () => {
     );
     await act(async () => undefined);
     expect(screen.getByText('book 1')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('cell').length).toBeLessThan(100);
+    // The first draw holds the rows that fit on the screen, three cells each.
+    const { width, height } = Dimensions.get('window');
+    const { rowLength } = gridCellSize(width, delegate, 16);
+    expect(screen.getAllByTestId('cell')).toHaveLength(Math.ceil(height / rowLength) * 3);
     expect(screen.queryByText('book 3000')).toBeNull();
   });
 });

@@ -50,9 +50,9 @@ export interface RefreshWithPageProps<T> {
 }
 
 interface Controller {
-  refreshing: boolean;
+  /** The refresh that is running. */
+  refreshing: Promise<void> | null;
   loading: boolean;
-  refreshAgain: boolean;
   items: unknown[] | null;
   enablePullUp: boolean;
   footer: FooterState;
@@ -83,9 +83,8 @@ export function RefreshWithPage<T>({
     latest.current = { onLoad, pageSize };
   });
   const controller = useRef<Controller>({
-    refreshing: false,
+    refreshing: null,
     loading: false,
-    refreshAgain: false,
     items: null,
     enablePullUp: false,
     footer: 'idle',
@@ -98,17 +97,12 @@ export function RefreshWithPage<T>({
     setShown({ items: c.items as T[] | null, footer: c.footer, headerShown: false });
   }, []);
 
-  const refresh = useCallback(async (): Promise<void> => {
+  // A refresh asked for while one runs joins it; one asked for during a load-more is ignored.
+  const refresh = useCallback((): Promise<void> => {
     const c = controller.current;
-    if (c.loading) return;
-    if (c.refreshing) {
-      // Asked again while answering: once this one is done, load once more so nothing stale stays.
-      c.refreshAgain = true;
-      return;
-    }
-    c.refreshing = true;
-    do {
-      c.refreshAgain = false;
+    if (c.loading) return Promise.resolve();
+    if (c.refreshing) return c.refreshing;
+    const run = async (): Promise<void> => {
       c.items = null;
       if (c.footer === 'noMore') c.footer = 'idle';
       let page: T[];
@@ -122,9 +116,13 @@ export function RefreshWithPage<T>({
       c.items = next.items;
       c.enablePullUp = next.enablePullUp;
       c.footer = next.footer;
-    } while (c.refreshAgain);
-    c.refreshing = false;
-    rebuild();
+    };
+    const running = run().finally(() => {
+      c.refreshing = null;
+      rebuild();
+    });
+    c.refreshing = running;
+    return running;
   }, [rebuild]);
 
   const loadMore = useCallback(async (): Promise<void> => {
@@ -149,9 +147,9 @@ export function RefreshWithPage<T>({
   }, [rebuild]);
 
   const onPullDown = () => {
-    const c = controller.current;
-    if (c.loading) return;
-    if (!c.refreshing) setShown((old) => ({ ...old, headerShown: true }));
+    if (controller.current.loading) return;
+    // The spinner stays until the running (or new) refresh has answered.
+    setShown((old) => (old.headerShown ? old : { ...old, headerShown: true }));
     void refresh();
   };
 
@@ -173,10 +171,12 @@ export function RefreshWithPage<T>({
         testID="pull-to-refresh"
         refreshing={shown.headerShown}
         onRefresh={onPullDown}
+        // Moves the spinner down on Android and on iOS alike (React Native 0.85 applies it to both).
         progressViewOffset={headerOffset}
         progressBackgroundColor={Colors.white}
         colors={[theme.primaryColor]}
-        tintColor={Colors.white}
+        // iOS draws the spinner without the white disc, straight on the page.
+        tintColor={theme.brightness === 'dark' ? Colors.white : theme.primaryColor}
       />
     ),
     onEndReached: () => void loadMore(),

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import {
   FlatList,
   Platform,
@@ -25,6 +26,9 @@ const LOADING = 'Loading...';
 const TILE_MARGIN: EdgeInsets = { left: 8, right: 8, top: 0, bottom: 0 };
 const ROW_PADDING = 8;
 const PLACEHOLDERS = [0, 1, 2];
+const DEFAULT_MARGIN: EdgeInsets = { top: 16 };
+
+const renderTile = ({ item }: { item: Book }) => <BookItem book={item} margin={TILE_MARGIN} />;
 
 /** The number of books of `category`; 0 when it or its list is absent. */
 export function bookCount(category: Category | null | undefined): number {
@@ -44,7 +48,10 @@ export interface SectionWidgetProps {
 }
 
 /** A titled row of book tiles that scrolls sideways; "more" opens the whole category. */
-export function SectionWidget({ category, margin = { top: 16 } }: SectionWidgetProps) {
+export const SectionWidget = memo(function SectionWidget({
+  category,
+  margin = DEFAULT_MARGIN,
+}: SectionWidgetProps) {
   const theme = useAppTheme();
   const { width: screenWidth } = useWindowDimensions();
   const { headline5, headline6 } = theme.textTheme;
@@ -104,12 +111,12 @@ export function SectionWidget({ category, margin = { top: 16 } }: SectionWidgetP
           windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => <BookItem book={item} margin={TILE_MARGIN} />}
+          renderItem={renderTile}
         />
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleRow: {

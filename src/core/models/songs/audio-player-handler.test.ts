@@ -74,6 +74,38 @@ describe('queue', () => {
   });
 });
 
+describe('chapters without audio', () => {
+  const silent = (n: number, url: string): MediaItem => ({ ...item(n), extras: { url } });
+
+  it('keep their place in the queue and are passed over while playing', async () => {
+    const { engine, handler } = await setUp();
+    await handler.addQueueItems([item(1), silent(2, ''), silent(3, '  '), item(4)]);
+    expect(handler.queue.value.map((i) => i.id)).toEqual(['1', '2', '3', '4']);
+    expect(engine.sequence.map((s) => s.url)).toEqual([
+      item(1).extras.url,
+      '',
+      '',
+      item(4).extras.url,
+    ]);
+    await handler.play();
+    engine.finishEntry();
+    expect(handler.mediaItem.value?.id).toBe('4');
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('rest on a chapter without audio while paused, and play on from the next one', async () => {
+    const { handler } = await setUp();
+    await handler.addQueueItems([item(1), silent(2, ''), item(3)]);
+    await handler.play();
+    await handler.pause();
+    await handler.skipToQueueItem(1);
+    expect(handler.mediaItem.value?.id).toBe('2');
+    expect(handler.playbackState.value.processingState).toBe('ready');
+    await handler.play();
+    expect(handler.mediaItem.value?.id).toBe('3');
+  });
+});
+
 describe('skipToQueueItem bounds', () => {
   it.each([-1, 3])('does nothing for index %i of a three-item queue', async (index) => {
     const { engine, handler } = await setUp(3);

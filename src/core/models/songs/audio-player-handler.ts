@@ -203,8 +203,10 @@ export class MyAudioHandler extends BaseAudioHandler {
     );
   }
 
+  /** A chapter without audio keeps its place with the address "", which the player passes over. */
   private _createAudioSource(item: MediaItem): AudioSource<MediaItem> {
-    return { url: toUri(item.extras.url ?? ''), title: item.title, album: item.album, tag: item };
+    const address = (item.extras.url ?? '').trim();
+    return { url: address && toUri(address), title: item.title, album: item.album, tag: item };
   }
 
   private _loadEmptyPlaylist(): void {

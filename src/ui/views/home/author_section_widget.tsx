@@ -20,8 +20,10 @@ export function authorHeroTag(author: User): string {
 }
 
 function AuthorAvatar({ author, radius }: { author: User; radius: number }) {
-  const [failed, setFailed] = useState(false);
   const picture = author.authorProfile ? author.authorProfile : null;
+  // Tied to the record and address that failed: the next load or a new address tries again.
+  const [failure, setFailure] = useState<{ author: User; url: string } | null>(null);
+  const failed = failure?.author === author && failure.url === picture;
   const size = radius * 2;
   return (
     <Pressable
@@ -43,7 +45,7 @@ function AuthorAvatar({ author, radius }: { author: User; radius: number }) {
             cachePolicy="disk"
             transition={0}
             style={StyleSheet.absoluteFill}
-            onError={() => setFailed(true)}
+            onError={() => setFailure({ author, url: picture })}
           />
         ) : (
           <AppLogo size={radius} />

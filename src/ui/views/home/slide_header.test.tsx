@@ -5,8 +5,8 @@ import { QVBanner } from '@/core/models/banner';
 
 import { SlideHeader } from './slide_header';
 
-const banners = (n: number) =>
-  Array.from({ length: n }, (_, i) => QVBanner.fromJSON({ image: `b${i}.svg` }));
+const banners = (n: number, prefix = 'b') =>
+  Array.from({ length: n }, (_, i) => QVBanner.fromJSON({ image: `${prefix}${i}.svg` }));
 
 /** Which dot is lit, and the colours of all of them. */
 function dots() {
@@ -16,6 +16,10 @@ function dots() {
     colours: all.map((d) => StyleSheet.flatten(d.props.style).backgroundColor),
   };
 }
+
+/** The address an image shows (the test image view holds its sources as a list). */
+const uriOf = (image: { props: { source: unknown } }) =>
+  ([image.props.source].flat()[0] as { uri: string }).uri;
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
@@ -61,11 +65,29 @@ describe('SlideHeader', () => {
     expect(dots().lit).toBe(1);
   });
 
-  it('shows the logo in place of a banner that fails to load', async () => {
-    render(<SlideHeader banners={banners(1)} height={180} />);
-    await act(async () =>
-      fireEvent(screen.getByTestId('banner-image'), 'error', { nativeEvent: { error: 'x' } }),
-    );
-    expect(screen.getByTestId('banner-failed')).toBeOnTheScreen();
+  it('does not turn while the page is hidden, and turns again once shown', async () => {
+    const { rerender } = render(<SlideHeader banners={banners(2)} height={180} active={false} />);
+    await wait(9000);
+    expect(dots().lit).toBe(0);
+    rerender(<SlideHeader banners={banners(2)} height={180} active />);
+    await wait(4000);
+    expect(dots().lit).toBe(1);
   });
+
+  it.each([
+    ['a new address', 'c'],
+    ['the same address in a later load', 'b'],
+  ])(
+    'shows the logo in place of a banner that fails to load, and tries %s again',
+    async (_, prefix) => {
+      const { rerender } = render(<SlideHeader banners={banners(1)} height={180} />);
+      await act(async () =>
+        fireEvent(screen.getByTestId('banner-image'), 'error', { nativeEvent: { error: 'x' } }),
+      );
+      expect(screen.getByTestId('banner-failed')).toBeOnTheScreen();
+      rerender(<SlideHeader banners={banners(1, prefix)} height={180} />);
+      expect(screen.queryByTestId('banner-failed')).toBeNull();
+      expect(uriOf(screen.getByTestId('banner-image'))).toMatch(new RegExp(`/${prefix}0\\.svg$`));
+    },
+  );
 });

@@ -25,10 +25,26 @@ export interface SlideHeaderProps {
   /** null until the first answer: the logo card. */
   banners: QVBanner[] | null;
   height: number;
+  /** false while the page is hidden: the carousel does not turn by itself. */
+  active?: boolean;
 }
 
-function BannerImage({ url, width, height }: { url: string; width: number; height: number }) {
-  const [failed, setFailed] = useState(false);
+/**
+ * A failure belongs to the banner record and address that failed, so the next load (new records)
+ * or a new address tries the picture again.
+ */
+function BannerImage({
+  banner,
+  width,
+  height,
+}: {
+  banner: QVBanner;
+  width: number;
+  height: number;
+}) {
+  const url = banner.image;
+  const [failure, setFailure] = useState<{ banner: QVBanner; url: string } | null>(null);
+  const failed = failure?.banner === banner && failure.url === url;
   return (
     <View style={{ width, height }}>
       {failed ? (
@@ -45,7 +61,7 @@ function BannerImage({ url, width, height }: { url: string; width: number; heigh
           cachePolicy="disk"
           transition={0}
           style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
+          onError={() => setFailure({ banner, url })}
         />
       )}
     </View>
@@ -130,7 +146,7 @@ class CarouselDriver {
 }
 
 /** The home page's banner carousel: one banner at a time, turning by itself when there are two or more. */
-export function SlideHeader({ banners, height }: SlideHeaderProps) {
+export function SlideHeader({ banners, height, active = true }: SlideHeaderProps) {
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.max(0, screenWidth - 2 * SIDE_MARGIN);
   const count = banners?.length ?? 0;
@@ -143,10 +159,10 @@ export function SlideHeader({ banners, height }: SlideHeaderProps) {
   useLayoutEffect(() => driver.configure(width, count), [driver, width, count]);
 
   useEffect(() => {
-    if (!loops || paused) return;
+    if (!loops || paused || !active) return;
     const timer = setInterval(() => driver.next(), TURN_EVERY_MS);
     return () => clearInterval(timer);
-  }, [loops, paused, driver]);
+  }, [loops, paused, active, driver]);
 
   const shown = index < count ? index : 0;
   const slides = banners ? (loops ? [...banners, banners[0]] : banners) : [];
@@ -178,7 +194,7 @@ export function SlideHeader({ banners, height }: SlideHeaderProps) {
               ]}
             >
               {slides.map((banner, i) => (
-                <BannerImage key={i} url={banner.image} width={width} height={height} />
+                <BannerImage key={i} banner={banner} width={width} height={height} />
               ))}
             </Animated.View>
             <View style={styles.dots} pointerEvents="none">
