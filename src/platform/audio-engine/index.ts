@@ -7,7 +7,7 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 import type { EmitterSubscription } from 'react-native';
 
-import { Emitter } from './emitter';
+import { EngineState } from './engine-state';
 import {
   appendToOrder,
   effectiveIndices,
@@ -25,9 +25,7 @@ import type {
   MediaSession,
   MediaSessionConfig,
   MediaSessionState,
-  PlaybackEvent,
   ProcessingState,
-  SequenceState,
   Unsubscribe,
 } from './types';
 
@@ -59,36 +57,17 @@ const REPEAT: Record<LoopMode, RepeatMode> = {
 };
 
 /** react-native-track-player's queue, mirrored in JavaScript; shuffling reorders the native queue. */
-class TrackPlayerEngine<T> implements AudioEngine<T> {
-  private sources: AudioSource<T>[] = [];
+class TrackPlayerEngine<T> extends EngineState<T> implements AudioEngine<T> {
   /** Sequence index of each native queue position. */
   private order: number[] = [];
   private nativeIndex: number | null = null;
-  private _playing = false;
-  private _processingState: ProcessingState = 'idle';
-  private _speed = 1;
-  private _loopMode: LoopMode = 'off';
-  private _shuffleModeEnabled = false;
-  private _shuffleIndices: number[] = [];
   private lastPosition = 0;
   private lastPositionTime = Date.now();
   private _bufferedPosition = 0;
   private _duration: number | null = null;
-  private released = false;
   private chain: Promise<unknown> = Promise.resolve();
   private subscriptions: EmitterSubscription[] = [];
 
-  private readonly playbackEvents = new Emitter<PlaybackEvent>();
-  private readonly durations = new Emitter<number | null>();
-  private readonly indices = new Emitter<number | null>();
-  private readonly sequenceStates = new Emitter<SequenceState<T>>();
-
-  get playing(): boolean {
-    return this._playing;
-  }
-  get processingState(): ProcessingState {
-    return this._processingState;
-  }
   get position(): number {
     if (!this._playing || this._processingState !== 'ready') return this.lastPosition;
     const advanced = this.lastPosition + (Date.now() - this.lastPositionTime) * this._speed;
@@ -100,23 +79,8 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
   get duration(): number | null {
     return this._duration;
   }
-  get speed(): number {
-    return this._speed;
-  }
   get currentIndex(): number | null {
     return this.nativeIndex == null ? null : (this.order[this.nativeIndex] ?? null);
-  }
-  get loopMode(): LoopMode {
-    return this._loopMode;
-  }
-  get shuffleModeEnabled(): boolean {
-    return this._shuffleModeEnabled;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this._shuffleIndices;
-  }
-  get sequence(): readonly AudioSource<T>[] {
-    return this.sources;
   }
 
   async setup(): Promise<void> {
@@ -285,26 +249,9 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
 
   async release(): Promise<void> {
     this.check();
-    this.released = true;
+    this.releaseListeners();
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
-    this.playbackEvents.clear();
-    this.durations.clear();
-    this.indices.clear();
-    this.sequenceStates.clear();
     await this.run(() => TrackPlayer.reset());
-  }
-
-  onPlaybackEvent(listener: (event: PlaybackEvent) => void): Unsubscribe {
-    return this.playbackEvents.on(listener);
-  }
-  onDuration(listener: (duration: number | null) => void): Unsubscribe {
-    return this.durations.on(listener);
-  }
-  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.indices.on(listener);
-  }
-  onSequenceState(listener: (state: SequenceState<T>) => void): Unsubscribe {
-    return this.sequenceStates.on(listener);
   }
 
   private check(): void {
@@ -451,28 +398,6 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
       this.durations.emit(duration);
     }
     this.publishPlayback();
-  }
-
-  private publishPlayback(): void {
-    this.playbackEvents.emit({
-      processingState: this._processingState,
-      playing: this._playing,
-      position: this.position,
-      bufferedPosition: this._bufferedPosition,
-      speed: this._speed,
-      currentIndex: this.currentIndex,
-      updateTime: Date.now(),
-    });
-  }
-
-  private publishSequence(): void {
-    this.sequenceStates.emit({
-      sequence: this.sources,
-      shuffleIndices: this._shuffleIndices,
-      shuffleModeEnabled: this._shuffleModeEnabled,
-      currentIndex: this.currentIndex,
-      loopMode: this._loopMode,
-    });
   }
 }
 

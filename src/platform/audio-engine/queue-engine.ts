@@ -1,4 +1,4 @@
-import { Emitter } from './emitter';
+import { EngineState } from './engine-state';
 import {
   appendToOrder,
   nextPlayableIndex,
@@ -6,39 +6,18 @@ import {
   removeFromOrder,
   shuffledIndices,
 } from './play-order';
-import type {
-  AudioEngine,
-  AudioSource,
-  LoopMode,
-  PlaybackEvent,
-  ProcessingState,
-  SequenceState,
-  Unsubscribe,
-} from './types';
+import type { AudioEngine, AudioSource, LoopMode, ProcessingState } from './types';
 
 /**
  * An engine whose queue lives in JavaScript and plays one entry at a time through an output
  * (a media element, or nothing in tests). State changes take effect when an operation is called.
  */
-export abstract class QueueEngine<T> implements AudioEngine<T> {
-  protected sources: AudioSource<T>[] = [];
+export abstract class QueueEngine<T> extends EngineState<T> implements AudioEngine<T> {
   protected index: number | null = null;
-  protected _playing = false;
-  protected _processingState: ProcessingState = 'idle';
-  protected _speed = 1;
-  protected _loopMode: LoopMode = 'off';
-  protected _shuffleModeEnabled = false;
-  protected _shuffleIndices: number[] = [];
   /** Whether the current entry is in the output; false after stop and before the first play. */
   protected loaded = false;
   /** Where the current entry starts once it is loaded. */
   protected pendingPosition = 0;
-  private released = false;
-
-  private readonly playbackEvents = new Emitter<PlaybackEvent>();
-  private readonly durations = new Emitter<number | null>();
-  private readonly indices = new Emitter<number | null>();
-  private readonly sequenceStates = new Emitter<SequenceState<T>>();
 
   // The output, supplied by the concrete engine.
   protected abstract loadOutput(source: AudioSource<T>, position: number): void;
@@ -54,12 +33,6 @@ export abstract class QueueEngine<T> implements AudioEngine<T> {
   /** Called first by every operation; test engines record calls here. */
   protected trace(_operation: string, _args: unknown[]): void {}
 
-  get playing(): boolean {
-    return this._playing;
-  }
-  get processingState(): ProcessingState {
-    return this._processingState;
-  }
   get position(): number {
     return this.loaded ? this.outputPosition : this.pendingPosition;
   }
@@ -69,23 +42,8 @@ export abstract class QueueEngine<T> implements AudioEngine<T> {
   get duration(): number | null {
     return this.loaded ? this.outputDuration : null;
   }
-  get speed(): number {
-    return this._speed;
-  }
   get currentIndex(): number | null {
     return this.index;
-  }
-  get loopMode(): LoopMode {
-    return this._loopMode;
-  }
-  get shuffleModeEnabled(): boolean {
-    return this._shuffleModeEnabled;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this._shuffleIndices;
-  }
-  get sequence(): readonly AudioSource<T>[] {
-    return this.sources;
   }
 
   async setup(): Promise<void> {
@@ -261,24 +219,7 @@ export abstract class QueueEngine<T> implements AudioEngine<T> {
     this._playing = false;
     this._processingState = 'idle';
     this.publishPlayback();
-    this.released = true;
-    this.playbackEvents.clear();
-    this.durations.clear();
-    this.indices.clear();
-    this.sequenceStates.clear();
-  }
-
-  onPlaybackEvent(listener: (event: PlaybackEvent) => void): Unsubscribe {
-    return this.playbackEvents.on(listener);
-  }
-  onDuration(listener: (duration: number | null) => void): Unsubscribe {
-    return this.durations.on(listener);
-  }
-  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.indices.on(listener);
-  }
-  onSequenceState(listener: (state: SequenceState<T>) => void): Unsubscribe {
-    return this.sequenceStates.on(listener);
+    this.releaseListeners();
   }
 
   /** The source of randomness for `shuffle`; tests may replace it. */
@@ -316,18 +257,6 @@ export abstract class QueueEngine<T> implements AudioEngine<T> {
     this.publishIndex();
     this.publishDuration(this.duration);
     this.publishPlayback();
-  }
-
-  protected publishPlayback(): void {
-    this.playbackEvents.emit({
-      processingState: this._processingState,
-      playing: this._playing,
-      position: this.position,
-      bufferedPosition: this.bufferedPosition,
-      speed: this._speed,
-      currentIndex: this.index,
-      updateTime: Date.now(),
-    });
   }
 
   private begin(operation: string, args: unknown[]): void {
@@ -419,15 +348,5 @@ export abstract class QueueEngine<T> implements AudioEngine<T> {
 
   protected publishIndex(): void {
     this.indices.emit(this.index);
-  }
-
-  private publishSequence(): void {
-    this.sequenceStates.emit({
-      sequence: this.sources,
-      shuffleIndices: this._shuffleIndices,
-      shuffleModeEnabled: this._shuffleModeEnabled,
-      currentIndex: this.index,
-      loopMode: this._loopMode,
-    });
   }
 }
