@@ -10,16 +10,16 @@ import { NowPlaying } from '@/core/viewmodels/now-playing';
 import { PlayerModel } from '@/core/viewmodels/player-model';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { main } from '@/main';
-import { showAlert } from '@/utils/dialogs';
+import { showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 
 import { AppNavigator } from './ui/app-navigator';
 import { type RootModelSpec, RootModelsProvider, useRootModel } from './ui/root-models';
-import { Dark } from './ui/themes/Dark';
+import { Dark } from './ui/themes/dark';
 import { useAppFonts } from './ui/themes/fonts';
-import { Light } from './ui/themes/Light';
-import { ErrorBoundary } from './ui/widgets/error_boundary';
-import { RestartWidget } from './ui/widgets/restart_widget';
+import { Light } from './ui/themes/light';
+import { ErrorBoundary } from './ui/widgets/error-boundary';
+import { RestartWidget } from './ui/widgets/restart-widget';
 
 DataManager.ui = {
   showAlert: (title, message) => void showAlert(title, message),

@@ -1,7 +1,7 @@
 import { DataManager } from '@/core/data-manager';
 import { BookApp } from '@/core/book-app';
 import { installZone, reportZoneError } from '@/core/error-handling';
-import { setupServiceLocator } from '@/core/models/songs/service-locator';
+import { setupServiceLocator } from '@/core/audio/service-locator';
 import { systemUi } from '@/platform/system-ui';
 
 const STATUS_BAR_COLOR = 0x19212121;

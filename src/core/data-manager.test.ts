@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { FormatError } from '@/core/models/notification-groups';
+import { FormatError } from '@/core/models/json';
 import { preferences } from '@/platform/preferences';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { secureStore } from '@/platform/secure-store';

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { isJsonMap, type JsonMap } from '@/core/models/notification-groups';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { User } from '@/core/models/user';
 import { Api } from '@/core/services/api';
 import { RemoteConfigService } from '@/core/services/remote-config';

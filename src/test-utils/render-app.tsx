@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTree } from '@/app';
-import { setupServiceLocator } from '@/core/models/songs/service-locator';
+import { setupServiceLocator } from '@/core/audio/service-locator';
 import { navigation } from '@/utils/navigation';
 
 const METRICS = {

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/core/state/change-notifier';
 import { ViewState } from '@/core/enums/view-state';
 import { BaseModel } from '@/core/viewmodels/base-model';
 
-import { RestartWidget } from './widgets/restart_widget';
+import { RestartWidget } from './widgets/restart-widget';
 import { RootModels, RootModelsProvider, type RootModelSpec, useRootModel } from './root-models';
 
 class Counter extends BaseModel {

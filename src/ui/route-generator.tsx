@@ -7,8 +7,8 @@ import { navigation } from '@/utils/navigation';
 
 import { AppUpdateStatus } from '@/core/services/remote-config';
 
-import { MainScreen } from './views/main_screen';
-import { PlayerScreen } from './views/media/player_screen';
+import { MainScreen } from './views/main-screen';
+import { PlayerScreen } from './views/media/player-screen';
 import { UpdateScreen } from './views/update-screen';
 
 type Builder = (argument: unknown) => ReactElement;

@@ -1,5 +1,5 @@
 import { mediaAddress } from './catalogue-json';
-import { FormatError, optText, type JsonMap } from './notification-groups';
+import { FormatError, optText, type JsonMap } from './json';
 
 /** One home-page banner. */
 export class QVBanner {

@@ -2,7 +2,7 @@ import { v1 as uuidV1 } from 'uuid';
 
 import { anyText, mediaAddress, optBool, optObjectList, optReal } from './catalogue-json';
 import { Chapter, sortByOrder } from './chapter';
-import { optInt, optText, type JsonMap } from './notification-groups';
+import { optInt, optText, type JsonMap } from './json';
 
 /** A catalogue entry. Books are identified by `id`; `uuid` is only a view tag. */
 export class Book {

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 
-import { FormatError, isJsonMap, type JsonMap } from './notification-groups';
+import { FormatError, isJsonMap, type JsonMap } from './json';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 

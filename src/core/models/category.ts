@@ -1,6 +1,6 @@
 import { Book } from './book';
 import { objectList, optObjectList } from './catalogue-json';
-import { optInt, optText, type JsonMap } from './notification-groups';
+import { optInt, optText, type JsonMap } from './json';
 
 /** Which list a `Category` is. */
 export const CategoryType = {

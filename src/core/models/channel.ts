@@ -1,5 +1,5 @@
 import { mediaAddress, optReal } from './catalogue-json';
-import { optInt, optText, type JsonMap } from './notification-groups';
+import { optInt, optText, type JsonMap } from './json';
 
 /** A paid channel: books sold by monthly subscription. */
 export class ChannelModel {

@@ -1,4 +1,4 @@
-import { optText, optInt, type JsonMap } from './notification-groups';
+import { optText, optInt, type JsonMap } from './json';
 
 /** One chapter of a book. */
 export class Chapter {

@@ -2,7 +2,7 @@ import { userChannelTypeOf, type UserChannelType } from '../enums/user-channel-t
 
 import { optReal } from './catalogue-json';
 import { ChannelModel } from './channel';
-import { FormatError, isJsonMap, optInt, optText, type JsonMap } from './notification-groups';
+import { FormatError, isJsonMap, optInt, optText, type JsonMap } from './json';
 
 /** One subscription of the signed-in user to a channel. */
 export class UserChannelModel {

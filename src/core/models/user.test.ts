@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 
-import { FormatError } from './notification-groups';
+import { FormatError } from './json';
 import { User } from './user';
 
 describe('User.fromJSON', () => {

@@ -1,13 +1,7 @@
 import { settings } from '@/config/settings';
 
-import {
-  FormatError,
-  isJsonMap,
-  NotificationGroups,
-  optInt,
-  optText,
-  type JsonMap,
-} from './notification-groups';
+import { FormatError, isJsonMap, optInt, optText, type JsonMap } from './json';
+import { NotificationGroups } from './notification-groups';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 

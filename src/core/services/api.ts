@@ -3,6 +3,7 @@ import { create, isAxiosError, type AxiosInstance, type AxiosResponse, type Meth
 import { settings } from '@/config/settings';
 import { DataManager } from '@/core/data-manager';
 import { mime } from '@/core/mime-type';
+import type { JsonMap } from '@/core/models/json';
 import { ApiResponse, type RawResponse } from '@/core/models/response';
 import { connectivity } from '@/platform/connectivity';
 import { crashReporting } from '@/platform/crash-reporting';
@@ -13,7 +14,6 @@ export type { RawResponse } from '@/core/models/response';
 export type QueryValue = string | number | boolean | null | undefined;
 /** Query parameters in order; null sends the name alone, undefined leaves the pair out. */
 export type QueryParams = Record<string, QueryValue>;
-export type JsonMap = Record<string, unknown>;
 
 /**
  * A file to upload. On the phone the form part is read from `uri`; on web and in tests `content`

@@ -1,6 +1,6 @@
 import { DataManager } from '@/core/data-manager';
 import { ApiException } from '@/core/exception/api-exception';
-import { FormatError } from '@/core/models/notification-groups';
+import { FormatError } from '@/core/models/json';
 import { User } from '@/core/models/user';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { useStandIn } from '@/test-utils/stand-in';

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/exception/api-exception';
 import { Book } from '@/core/models/book';
 import { objectList } from '@/core/models/catalogue-json';
-import { FormatError, isJsonMap } from '@/core/models/notification-groups';
+import { FormatError, isJsonMap } from '@/core/models/json';
 import { emptyPage, type Pagination } from '@/core/models/response';
 import { User } from '@/core/models/user';
 

@@ -3,7 +3,7 @@ import http from 'node:http';
 import { DataManager } from '@/core/data-manager';
 import { ApiException, exceptionText } from '@/core/exception/api-exception';
 import { Category } from '@/core/models/category';
-import { FormatError } from '@/core/models/notification-groups';
+import { FormatError } from '@/core/models/json';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure-store';

@@ -5,7 +5,7 @@ import { objectList, optObjectList } from '@/core/models/catalogue-json';
 import { Category, CategoryType } from '@/core/models/category';
 import { ChannelModel } from '@/core/models/channel';
 import { Chapter, sortByOrder } from '@/core/models/chapter';
-import { FormatError, isJsonMap, type JsonMap } from '@/core/models/notification-groups';
+import { FormatError, isJsonMap, type JsonMap } from '@/core/models/json';
 import { ApiResponse, emptyPage, Pagination, type RawResponse } from '@/core/models/response';
 import type { User } from '@/core/models/user';
 

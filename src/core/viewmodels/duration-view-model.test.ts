@@ -1,6 +1,6 @@
-import { initAudioService } from '@/core/models/songs/audio-player-handler';
-import { AudioService } from '@/core/models/songs/audio-service';
-import type { MediaItem } from '@/core/models/songs/media-item';
+import { initAudioService } from '@/core/audio/audio-player-handler';
+import { AudioService } from '@/core/audio/audio-service';
+import type { MediaItem } from '@/core/audio/media-item';
 import { fakeAudio } from '@/platform/audio-engine/index.web';
 
 import { DurationViewModel } from './duration-view-model';

@@ -1,6 +1,6 @@
-import { AudioService } from '@/core/models/songs/audio-service';
-import { AudioProcessingState } from '@/core/models/songs/playback-state';
-import type { Subscription } from '@/core/models/songs/streams';
+import { AudioService } from '@/core/audio/audio-service';
+import { AudioProcessingState } from '@/core/audio/playback-state';
+import type { Subscription } from '@/core/audio/streams';
 import { ViewState } from '@/core/enums/view-state';
 
 import { BaseModel } from './base-model';

@@ -1,5 +1,5 @@
-import { initAudioService } from '@/core/models/songs/audio-player-handler';
-import { AudioService } from '@/core/models/songs/audio-service';
+import { initAudioService } from '@/core/audio/audio-player-handler';
+import { AudioService } from '@/core/audio/audio-service';
 import { fakeAudio } from '@/platform/audio-engine/index.web';
 
 import { PlayerModel } from './player-model';

@@ -1,4 +1,4 @@
-import { AudioService } from '@/core/models/songs/audio-service';
+import { AudioService } from '@/core/audio/audio-service';
 import { crashReporting } from '@/platform/crash-reporting';
 
 import { BaseModel } from './base-model';

@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TEXT_ROLES, type TextRole } from './app-theme';
-import { Dark } from './Dark';
-import { Light } from './Light';
+import { Dark } from './dark';
+import { Light } from './light';
 import { AppThemeProvider, useAppTheme } from './use-app-theme';
 
 const SIZES: [TextRole, number][] = [

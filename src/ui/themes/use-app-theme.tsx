@@ -2,7 +2,7 @@ import { ThemeContext } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { AppTheme } from './app-theme';
-import { Light } from './Light';
+import { Light } from './light';
 import type { AppNavigationTheme } from './navigation-theme';
 
 const OverrideContext = createContext<AppTheme | null>(null);

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlayerManager } from '@/core/models/songs/player-manager';
-import { serviceLocator } from '@/core/models/songs/service-locator';
+import { PlayerManager } from '@/core/audio/player-manager';
+import { serviceLocator } from '@/core/audio/service-locator';
 
 import { MINI_PLAYER_HEIGHT, MiniPlayerSlot, usePlayerReady } from './mini-player-slot';
 

@@ -1,9 +1,9 @@
-import { AudioProcessingState } from '@/core/models/songs/playback-state';
-import { PlayerManager } from '@/core/models/songs/player-manager';
-import { serviceLocator } from '@/core/models/songs/service-locator';
+import { AudioProcessingState } from '@/core/audio/playback-state';
+import { PlayerManager } from '@/core/audio/player-manager';
+import { serviceLocator } from '@/core/audio/service-locator';
 import { useValue } from '@/core/state/use-listenable';
 
-import { BottomPlayer } from '../widgets/bottom_player';
+import { BottomPlayer } from '../widgets/bottom-player';
 
 export const MINI_PLAYER_HEIGHT = 70;
 

@@ -1,0 +1,278 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DialogMessage } from '@/core/enums/dialog-message';
+import {
+  openRoute,
+  pressBack,
+  renderApp,
+  run,
+  tapOutside,
+  topRoute,
+} from '@/test-utils/render-app';
+import { Colors } from '@/ui/themes/colors';
+import { Light } from '@/ui/themes/light';
+import { FlatButton } from '@/ui/dialogs/flat-button';
+import {
+  myDialogMessage,
+  showAlert,
+  showAlertAction,
+  showAlertClose,
+  showAlertContentAction,
+  showAlertContentWithClose,
+  showCustomDialog,
+  showLoading,
+} from '@/ui/dialogs/dialogs';
+import { navigation } from '@/utils/navigation';
+
+const OK = 'យល់ព្រម';
+const NOTICE = 'ជូនដំណឹង';
+const PURCHASE_SUCCESSFUL = 'ទិញបានជោគជ័យ!';
+const NOT_BOUGHT_YET = 'អ្នកមិនទាន់បានទិញសៀវភៅនេះនៅឡើយទេ!';
+
+const DIALOG = '__modal';
+
+function retry() {
+  return (
+    <FlatButton key="retry" onPress={() => navigation.pop('retry')}>
+      Retry
+    </FlatButton>
+  );
+}
+
+beforeEach(async () => {
+  await renderApp();
+});
+
+describe('showAlert', () => {
+  it('shows the title, the message and one OK button in the accent colour that closes it', async () => {
+    const dialog = await openRoute(() => showAlert('Title', 'Message'));
+    expect(screen.getByText('Title')).toHaveStyle(Light.lightTheme().textTheme.headline6);
+    expect(screen.getByText('Message')).toBeOnTheScreen();
+    expect(screen.getByText(OK)).toHaveStyle({ color: Colors.orange500 });
+    expect(screen.getAllByRole('button')).toHaveLength(2); // OK and the dimmed area
+
+    await run(() => fireEvent.press(screen.getByText(OK)));
+    expect(topRoute()).toBe('/');
+    expect(dialog.settled).toBe(true);
+    expect(dialog.value).toBeUndefined();
+  });
+});
+
+describe('closing once', () => {
+  it.each([
+    ['OK', () => fireEvent.press(screen.getByText(OK))],
+    ['the dimmed area', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])('a quick second tap on %s leaves the page below open', async (_, tap) => {
+    await openRoute(() => navigation.push(() => <Text>Page</Text>));
+    await openRoute(() => showAlert('Title', 'Message'));
+    await run(() => {
+      tap();
+      tap();
+    });
+    expect(topRoute()).toBe('__page');
+    expect(screen.getByText('Page')).toBeOnTheScreen();
+  });
+});
+
+describe('fixed titles', () => {
+  it.each([
+    ['showAlertAction', () => showAlertAction('Body', [retry()]), NOTICE],
+    [
+      'showAlertContentAction',
+      () => showAlertContentAction([retry()], <Text>Body</Text>),
+      PURCHASE_SUCCESSFUL,
+    ],
+    [
+      'showAlertContentWithClose',
+      () => showAlertContentWithClose([retry()], <Text>Body</Text>),
+      NOT_BOUGHT_YET,
+    ],
+  ])('%s shows its own title over the body and the caller’s buttons', async (_, open, title) => {
+    await openRoute(open);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText('Body')).toBeOnTheScreen();
+    expect(screen.getByText('Retry')).toBeOnTheScreen();
+    expect(screen.queryByText(OK)).toBeNull();
+  });
+
+  it('showAlertContentWithClose sets its title in bold headline 6', async () => {
+    await openRoute(() => showAlertContentWithClose([], <Text>Body</Text>));
+    expect(screen.getByText(NOT_BOUGHT_YET)).toHaveStyle({ fontSize: 13, fontWeight: '700' });
+  });
+
+  it('showAlertClose sets the caller’s title in bold headline 5 and the message in headline 6', async () => {
+    await openRoute(() => showAlertClose('Low balance', 'Top up first', [retry()]));
+    expect(screen.getByText('Low balance')).toHaveStyle({ fontSize: 14, fontWeight: '700' });
+    expect(screen.getByText('Top up first')).toHaveStyle({ fontSize: 13 });
+  });
+});
+
+describe('close button', () => {
+  it.each([
+    ['showAlertClose', () => showAlertClose('Title', 'Message', [])],
+    ['showAlertContentWithClose', () => showAlertContentWithClose([], <Text>Body</Text>)],
+  ])('%s closes on its round close button', async (_, open) => {
+    const dialog = await openRoute(open);
+    await run(() => fireEvent.press(screen.getByLabelText('Close')));
+    expect(topRoute()).toBe('/');
+    expect(dialog.settled).toBe(true);
+  });
+});
+
+describe('dismissal', () => {
+  const message = (kind: DialogMessage) => () =>
+    myDialogMessage([retry()], <Text>Body</Text>, kind, { titleText: 'Info' });
+
+  it.each([
+    { name: 'showAlert', open: () => showAlert('Title', 'Message'), outside: true, back: true },
+    { name: 'showLoading', open: () => showLoading(), outside: false, back: false },
+    {
+      name: 'showAlertAction',
+      open: () => showAlertAction('Message', [retry()]),
+      outside: false,
+      back: true,
+    },
+    {
+      name: 'showAlertContentAction',
+      open: () => showAlertContentAction([retry()], <Text>Body</Text>),
+      outside: false,
+      back: true,
+    },
+    {
+      name: 'showAlertContentWithClose',
+      open: () => showAlertContentWithClose([retry()], <Text>Body</Text>),
+      outside: false,
+      back: true,
+    },
+    {
+      name: 'showAlertClose',
+      open: () => showAlertClose('Title', 'Message', [retry()]),
+      outside: false,
+      back: true,
+    },
+    {
+      name: 'showCustomDialog',
+      open: () => showCustomDialog(<Text>Form</Text>),
+      outside: false,
+      back: true,
+    },
+    ...Object.values(DialogMessage).map((kind) => ({
+      name: `myDialogMessage ${kind}`,
+      open: message(kind),
+      outside: false,
+      back: false,
+    })),
+  ])(
+    '$name: a tap outside closes it: $outside; the back key closes it: $back',
+    async ({ open, outside, back }) => {
+      const dialog = await openRoute<unknown>(open);
+      expect(topRoute()).toBe(DIALOG);
+
+      await tapOutside();
+      expect(topRoute()).toBe(outside ? '/' : DIALOG);
+      if (outside) {
+        expect(dialog.settled).toBe(true);
+        await openRoute<unknown>(open);
+      }
+
+      await pressBack();
+      expect(topRoute()).toBe(back ? '/' : DIALOG);
+
+      // Whatever refuses the user still gives way to the caller.
+      if (!back) await run(() => navigation.pop());
+      expect(topRoute()).toBe('/');
+    },
+  );
+
+  it('the back key passes a refusing dialog that is not on top and closes the alert above it', async () => {
+    const loading = await openRoute(() => showLoading());
+    const alert = await openRoute(() => showAlert('Title', 'Failed'));
+
+    await pressBack();
+    expect(alert.settled).toBe(true);
+    expect(loading.settled).toBe(false);
+    expect(screen.getByTestId('loading-dialog')).toBeOnTheScreen();
+
+    await pressBack();
+    expect(loading.settled).toBe(false);
+  });
+
+  it('a tap outside reaches only the dialog on top', async () => {
+    const alert = await openRoute(() => showAlert('Title', 'Message'));
+    const loading = await openRoute(() => showLoading());
+    await tapOutside();
+    expect(loading.settled).toBe(false);
+    expect(alert.settled).toBe(false);
+    await run(() => navigation.pop());
+    await tapOutside();
+    expect(alert.settled).toBe(true);
+  });
+});
+
+describe('caller’s buttons', () => {
+  it.each([
+    ['showAlertAction', () => showAlertAction<string>('Message', [retry()])],
+    ['showAlertClose', () => showAlertClose<string>('Title', 'Message', [retry()])],
+    [
+      'myDialogMessage',
+      () => myDialogMessage<string>([retry()], <Text>Body</Text>, DialogMessage.ERROR),
+    ],
+  ])('%s settles with what the button pops with', async (_, open) => {
+    const dialog = await openRoute(open);
+    await run(() => fireEvent.press(screen.getByText('Retry')));
+    expect(topRoute()).toBe('/');
+    expect(dialog.value).toBe('retry');
+  });
+
+  it('showCustomDialog shows the caller’s view, which closes the dialog itself', async () => {
+    const dialog = await openRoute(() =>
+      showCustomDialog<number>(
+        <FlatButton onPress={() => navigation.pop(42)}>Exchange</FlatButton>,
+      ),
+    );
+    await run(() => fireEvent.press(screen.getByText('Exchange')));
+    expect(dialog.value).toBe(42);
+  });
+});
+
+describe('myDialogMessage', () => {
+  it('LOADING shows only the spinner, whatever else is passed', async () => {
+    await openRoute(() =>
+      myDialogMessage([retry()], <Text>Body</Text>, DialogMessage.LOADING, { titleText: 'Info' }),
+    );
+    expect(screen.getByTestId('loading-dialog')).toBeOnTheScreen();
+    expect(screen.queryByText('Body')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByText('Info')).toBeNull();
+  });
+
+  it.each([
+    [DialogMessage.SUCCESS, 'check-circle-outline', Colors.green500],
+    [DialogMessage.ERROR, 'error-outline', Colors.redAccent200],
+    [DialogMessage.WARNING, 'error-outline', Colors.orange500],
+  ])('%s is titled by the %s icon in %s', async (kind, name, color) => {
+    await openRoute(() => myDialogMessage([retry()], <Text>Body</Text>, kind));
+    expect(screen.getByTestId(`dialog-icon-${kind.toLowerCase()}`)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('route:__modal')).UNSAFE_getByType(MaterialIcons).props,
+    ).toMatchObject({ name, size: 45, color });
+    expect(screen.getByText('Body')).toBeOnTheScreen();
+    expect(screen.getByText('Retry')).toBeOnTheScreen();
+  });
+
+  it('INFO shows the title text in headline 5', async () => {
+    await openRoute(() =>
+      myDialogMessage([retry()], <Text>Body</Text>, DialogMessage.INFO, { titleText: 'Account' }),
+    );
+    expect(screen.getByText('Account')).toHaveStyle({ fontSize: 14 });
+  });
+
+  it('INFO without a title text shows an empty title area, the content and the buttons', async () => {
+    await openRoute(() => myDialogMessage([retry()], <Text>Body</Text>, DialogMessage.INFO));
+    const dialog = within(screen.getByTestId('route:__modal'));
+    expect(dialog.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(0);
+    expect(dialog.getAllByText(/./).map((t) => t.props.children)).toEqual(['Body', 'Retry']);
+  });
+});

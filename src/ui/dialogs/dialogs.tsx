@@ -1,0 +1,339 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DialogMessage } from '@/core/enums/dialog-message';
+import { Colors } from '@/ui/themes/colors';
+import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AlertDialog } from '@/ui/dialogs/alert-dialog';
+import { CloseButton } from '@/ui/dialogs/close-button';
+import { DialogRoute, useCloseDialog } from '@/ui/dialogs/dialog-route';
+import { FlatButton } from '@/ui/dialogs/flat-button';
+import { navigation } from '@/utils/navigation';
+
+/** The caller's buttons; each closes the dialog itself (`navigation.pop(result)`) when it should. */
+export type DialogActions = readonly ReactNode[];
+
+export type TitleAlignment = 'center' | 'centerLeft';
+
+const OK = 'យល់ព្រម';
+const NOTICE = 'ជូនដំណឹង';
+const PURCHASE_SUCCESSFUL = 'ទិញបានជោគជ័យ!';
+const NOT_BOUGHT_YET = 'អ្នកមិនទាន់បានទិញសៀវភៅនេះនៅឡើយទេ!';
+
+const ROUTE_OPTIONS = { modal: true } as const;
+
+/**
+ * Every dialog is a see-through modal route: it shows at once and the promise settles when the
+ * route is popped, with what it was popped with. Callers may ignore it.
+ */
+function open<T>(page: () => ReactElement): Promise<T | undefined> {
+  return navigation.push<T>(page, ROUTE_OPTIONS);
+}
+
+function OkButton() {
+  const theme = useAppTheme();
+  const close = useCloseDialog();
+  return (
+    <FlatButton onPress={() => close()} textStyle={{ color: theme.accentColor }}>
+      {OK}
+    </FlatButton>
+  );
+}
+
+function AlertView({ title, message }: { title: string; message: string }) {
+  const theme = useAppTheme();
+  const { headline6 } = theme.textTheme;
+  return (
+    <DialogRoute barrierDismissible backDismissible>
+      <AlertDialog
+        testID="alert-dialog"
+        radius={12}
+        title={<Text style={headline6}>{title}</Text>}
+        content={<Text style={headline6}>{message}</Text>}
+        actions={[<OkButton key="ok" />]}
+      />
+    </DialogRoute>
+  );
+}
+
+function LoadingView() {
+  const theme = useAppTheme();
+  return (
+    <DialogRoute barrierDismissible={false} backDismissible={false}>
+      <ActivityIndicator testID="loading-dialog" size="large" color={theme.accentColor} />
+    </DialogRoute>
+  );
+}
+
+function TitledActionView({
+  title,
+  content,
+  actions,
+}: {
+  title: string;
+  content: ReactNode;
+  actions: DialogActions;
+}) {
+  const { headline6 } = useAppTheme().textTheme;
+  return (
+    <DialogRoute barrierDismissible={false} backDismissible>
+      <AlertDialog
+        testID="alert-dialog"
+        radius={12}
+        title={<Text style={headline6}>{title}</Text>}
+        content={content}
+        actions={actions}
+      />
+    </DialogRoute>
+  );
+}
+
+function TitleWithClose({ title, paddingRight }: { title: ReactNode; paddingRight: number }) {
+  return (
+    <View>
+      <View style={[styles.closeTitle, { paddingRight }]}>{title}</View>
+      <CloseButton style={styles.closeButton} />
+    </View>
+  );
+}
+
+function ContentWithCloseView({
+  content,
+  actions,
+}: {
+  content: ReactNode;
+  actions: DialogActions;
+}) {
+  const { headline6 } = useAppTheme().textTheme;
+  return (
+    <DialogRoute barrierDismissible={false} backDismissible>
+      <AlertDialog
+        testID="alert-dialog"
+        radius={12}
+        titleStyle={styles.noPadding}
+        title={
+          <TitleWithClose
+            paddingRight={36}
+            title={<Text style={[headline6, styles.bold]}>{NOT_BOUGHT_YET}</Text>}
+          />
+        }
+        content={content}
+        actions={actions}
+      />
+    </DialogRoute>
+  );
+}
+
+function AlertCloseView({
+  title,
+  message,
+  actions,
+}: {
+  title: string;
+  message: string;
+  actions: DialogActions;
+}) {
+  const { headline5, headline6 } = useAppTheme().textTheme;
+  return (
+    <DialogRoute barrierDismissible={false} backDismissible>
+      <AlertDialog
+        testID="alert-dialog"
+        radius={12}
+        titleStyle={styles.noPadding}
+        title={
+          <TitleWithClose
+            paddingRight={32}
+            title={<Text style={[headline5, styles.bold]}>{title}</Text>}
+          />
+        }
+        contentStyle={styles.closeMessage}
+        content={<Text style={headline6}>{message}</Text>}
+        actions={actions}
+      />
+    </DialogRoute>
+  );
+}
+
+function CustomView({ child }: { child: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <DialogRoute barrierDismissible={false} backDismissible>
+      <View
+        testID="custom-dialog"
+        accessibilityViewIsModal
+        style={[styles.customFrame, { backgroundColor: theme.dialogBackgroundColor }]}
+      >
+        <ScrollView style={styles.customScroll}>{child}</ScrollView>
+      </View>
+    </DialogRoute>
+  );
+}
+
+function MessageView({
+  actions,
+  content,
+  title,
+  titleAlignment,
+}: {
+  actions: DialogActions;
+  content: ReactNode;
+  title: ReactNode;
+  titleAlignment: TitleAlignment;
+}) {
+  return (
+    <DialogRoute barrierDismissible={false} backDismissible={false}>
+      <AlertDialog
+        testID="message-dialog"
+        radius={10}
+        title={
+          <View style={titleAlignment === 'center' ? styles.alignCenter : styles.alignCenterLeft}>
+            {title}
+          </View>
+        }
+        content={content}
+        actions={actions}
+      />
+    </DialogRoute>
+  );
+}
+
+const KIND_ICONS = {
+  [DialogMessage.SUCCESS]: { name: 'check-circle-outline', color: Colors.green500 },
+  [DialogMessage.ERROR]: { name: 'error-outline', color: Colors.redAccent200 },
+  [DialogMessage.WARNING]: { name: 'error-outline', color: Colors.orange500 },
+} as const;
+
+function KindIcon({ kind }: { kind: keyof typeof KIND_ICONS }) {
+  const { name, color } = KIND_ICONS[kind];
+  return (
+    <View testID={`dialog-icon-${kind.toLowerCase()}`}>
+      <MaterialIcons name={name} size={45} color={color} />
+    </View>
+  );
+}
+
+function InfoTitle({ text }: { text: string }) {
+  const { headline5 } = useAppTheme().textTheme;
+  return <Text style={headline5}>{text}</Text>;
+}
+
+/** A notice with one OK button; a tap outside or the back key also closes it. */
+export function showAlert(title: string, message: string): Promise<void> {
+  return open<void>(() => <AlertView title={title} message={message} />).then(() => undefined);
+}
+
+/** The blocking spinner; only the caller closes it, with `navigation.pop()`. */
+export function showLoading(): Promise<void> {
+  return open<void>(() => <LoadingView />).then(() => undefined);
+}
+
+/** A notice titled "ជូនដំណឹង" with the caller's buttons. */
+export function showAlertAction<T = unknown>(
+  message: string,
+  actions: DialogActions,
+): Promise<T | undefined> {
+  return open<T>(() => (
+    <TitledActionView title={NOTICE} content={<MessageText text={message} />} actions={actions} />
+  ));
+}
+
+/** The purchase-succeeded dialog around the caller's view. */
+export function showAlertContentAction<T = unknown>(
+  actions: DialogActions,
+  content: ReactNode,
+): Promise<T | undefined> {
+  return open<T>(() => (
+    <TitledActionView title={PURCHASE_SUCCESSFUL} content={content} actions={actions} />
+  ));
+}
+
+/** The not-bought-yet dialog around the caller's view, with a close button. */
+export function showAlertContentWithClose<T = unknown>(
+  actions: DialogActions,
+  content: ReactNode,
+): Promise<T | undefined> {
+  return open<T>(() => <ContentWithCloseView content={content} actions={actions} />);
+}
+
+/** A titled notice with a close button and the caller's buttons. */
+export function showAlertClose<T = unknown>(
+  title: string,
+  message: string,
+  actions: DialogActions,
+): Promise<T | undefined> {
+  return open<T>(() => <AlertCloseView title={title} message={message} actions={actions} />);
+}
+
+/** A bare frame around the caller's view, which closes the dialog itself. */
+export function showCustomDialog<T = unknown>(child: ReactNode): Promise<T | undefined> {
+  return open<T>(() => <CustomView child={child} />);
+}
+
+/** The message dialog builder: a title view, the content in a scrolling body, the caller's buttons. */
+export function alertMessageDialog(
+  actions: DialogActions,
+  content: ReactNode,
+  title: ReactNode,
+  options: { titleAlignment?: TitleAlignment } = {},
+): ReactElement {
+  return (
+    <MessageView
+      actions={actions}
+      content={content}
+      title={title}
+      titleAlignment={options.titleAlignment ?? 'center'}
+    />
+  );
+}
+
+/** A message dialog whose title the kind picks; the back key and taps outside never close it. */
+export function myDialogMessage<T = unknown>(
+  actions: DialogActions,
+  content: ReactNode,
+  kind: DialogMessage,
+  options: { titleText?: string } = {},
+): Promise<T | undefined> {
+  switch (kind) {
+    case DialogMessage.LOADING:
+      return open<T>(() => <LoadingView />);
+    case DialogMessage.SUCCESS:
+    case DialogMessage.ERROR:
+    case DialogMessage.WARNING:
+      return open<T>(() => alertMessageDialog(actions, content, <KindIcon kind={kind} />));
+    case DialogMessage.INFO:
+      return open<T>(() =>
+        alertMessageDialog(
+          actions,
+          content,
+          options.titleText === undefined ? null : <InfoTitle text={options.titleText} />,
+          { titleAlignment: 'centerLeft' },
+        ),
+      );
+  }
+}
+
+function MessageText({ text }: { text: string }) {
+  const { headline6 } = useAppTheme().textTheme;
+  return <Text style={headline6}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  noPadding: { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 },
+  closeTitle: { paddingLeft: 24, paddingTop: 16, paddingBottom: 16 },
+  closeButton: { position: 'absolute', top: 0, right: 0 },
+  closeMessage: { paddingLeft: 24, paddingRight: 24, paddingTop: 0, paddingBottom: 0 },
+  customFrame: {
+    marginHorizontal: 40,
+    marginVertical: 24,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 24,
+    maxWidth: 560,
+    flexShrink: 1,
+  },
+  customScroll: { flexGrow: 0 },
+  alignCenter: { alignItems: 'center' },
+  alignCenterLeft: { alignItems: 'flex-start' },
+});

@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { User } from '@/core/models/user';
+import { Colors } from '@/ui/themes/colors';
+import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppLogo } from '@/ui/widgets/photo-hero';
+import { navigation } from '@/utils/navigation';
+
+const AUTHORS = 'អ្នកនិពន្ធ';
+const MORE = 'ច្រើនទៀត';
+const GAP = 16;
+const ROW_PADDING = 8;
+
+/** The shared-element tag of an author's picture; "author" alone when the author has no id. */
+export function authorHeroTag(author: User): string {
+  return `author${author.userId ? author.userId : ''}`;
+}
+
+function AuthorAvatar({ author, radius }: { author: User; radius: number }) {
+  const picture = author.authorProfile ? author.authorProfile : null;
+  // Tied to the record and address that failed: the next load or a new address tries again.
+  const [failure, setFailure] = useState<{ author: User; url: string } | null>(null);
+  const failed = failure?.author === author && failure.url === picture;
+  const size = radius * 2;
+  return (
+    <Pressable
+      testID={`author-avatar:${author.userId}`}
+      accessibilityRole="button"
+      accessibilityLabel={author.authorName ?? author.name ?? undefined}
+      onPress={() => void navigation.pushNamed('/author_detail', { author })}
+      style={{ marginRight: GAP }}
+    >
+      <View
+        nativeID={`hero-${authorHeroTag(author)}`}
+        style={[styles.circle, { width: size, height: size, borderRadius: radius }]}
+      >
+        {picture && !failed ? (
+          <Image
+            testID="author-picture"
+            source={{ uri: picture }}
+            contentFit="cover"
+            cachePolicy="disk"
+            transition={0}
+            style={StyleSheet.absoluteFill}
+            onError={() => setFailure({ author, url: picture })}
+          />
+        ) : (
+          <AppLogo size={radius} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The home page's sideways strip of author pictures; nothing at all while there are none. */
+export function AuthorSectionWidget({ authors }: { authors: User[] }) {
+  const theme = useAppTheme();
+  const { width: screenWidth } = useWindowDimensions();
+  if (authors.length === 0) return null;
+  const { headline5, headline6 } = theme.textTheme;
+  const radius = screenWidth / 12.6;
+  const cell = radius * 2 + GAP;
+
+  return (
+    <View testID="author-strip" style={styles.strip}>
+      <View style={styles.heading}>
+        <Text numberOfLines={1} style={[headline5, styles.title]}>
+          {AUTHORS}
+        </Text>
+        <Pressable
+          testID="authors-more"
+          accessibilityRole="link"
+          style={styles.more}
+          onPress={() => void navigation.pushNamed('/author')}
+        >
+          <Text style={headline6}>{MORE}</Text>
+          <MaterialIcons name="chevron-right" size={22} color={headline6.color} />
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={authors}
+        keyExtractor={(author, index) => `${author.userId}-${index}`}
+        getItemLayout={(_, index) => ({ length: cell, offset: ROW_PADDING + cell * index, index })}
+        windowSize={3}
+        contentContainerStyle={styles.row}
+        renderItem={({ item }) => <AuthorAvatar author={item} radius={radius} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { marginTop: 16 },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  title: { flex: 1, fontWeight: '700' },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  row: { padding: ROW_PADDING },
+  circle: {
+    overflow: 'hidden',
+    backgroundColor: Colors.grey200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,337 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { setApiBaseUrlForTesting } from '@/config/settings';
+import { DataManager } from '@/core/data-manager';
+import { setupServiceLocator } from '@/core/audio/service-locator';
+import type { Category } from '@/core/models/category';
+import { setConnectionForTesting } from '@/platform/connectivity/index.web';
+import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { useStandIn } from '@/test-utils/stand-in';
+import { navigation } from '@/utils/navigation';
+
+import { SlideHeader } from './slide-header';
+import { HomeScreen, NotificationBadge } from './home-screen';
+
+// The app's start-up registers the player, which the main screen's mini player reads.
+beforeAll(() => setupServiceLocator());
+
+const standIn = useStandIn();
+
+const NOTICE = 'ជូនដំណឹង';
+const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
+const SECTIONS = '/admin/book/list/book-by-category';
+const hidden = { includeHiddenElements: true };
+
+const signIn = startSession;
+
+const quiet = () => waitForQuiet(standIn);
+
+/** The app with a home screen pushed on top; only that screen's requests are logged. */
+async function openHome({
+  signedIn = false,
+  before,
+}: { signedIn?: boolean; before?: () => void } = {}) {
+  await signIn(signedIn);
+  await renderApp();
+  await quiet();
+  await standIn.clearRequests();
+  before?.();
+  await openRoute(() => navigation.push(() => <HomeScreen />));
+  const pages = screen.getAllByTestId('route:__page', hidden);
+  return within(pages[pages.length - 1]);
+}
+
+const adminRequests = async () =>
+  (await standIn.requests())
+    .filter((r) => r.path.startsWith('/admin/'))
+    .map((r) => `${r.method} ${r.url}`);
+
+const dialogTexts = () =>
+  screen.queryAllByTestId('route:__modal', hidden).map((d) =>
+    within(d)
+      .queryAllByText(/.+/, hidden)
+      .map((t) => t.props.children)
+      .join(' '),
+  );
+
+/** The sections the home list holds (the list draws only those near the screen). */
+function listedSections(): (string | null)[] {
+  const list = screen
+    .UNSAFE_getAllByType(FlatList)
+    .filter((l) => l.props.testID === 'home-list')
+    .pop();
+  return (list!.props.data as { category: Category | null }[]).map(
+    (row) => row.category?.name ?? null,
+  );
+}
+
+const ONE_LOAD = [
+  'GET /admin/banner?page=1&limit=5',
+  'GET /admin/user/list/author/for-user?page=1&limit=10',
+  'GET /admin/book?type=free',
+];
+
+afterEach(async () => {
+  // Nothing may still be loading when the stand-in stops.
+  await quiet();
+  setConnectionForTesting(null);
+  setApiBaseUrlForTesting(standIn.baseUrl);
+});
+
+describe('HomeScreen loads', () => {
+  it('banners, authors, the free row, then the first five sections, in that order', async () => {
+    const home = await openHome();
+    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    expect(await adminRequests()).toEqual([...ONE_LOAD, `GET ${SECTIONS}?page=1&limit=5`]);
+
+    expect(home.getByText('quorvelan')).toBeOnTheScreen();
+    expect(home.getAllByTestId(/^banner-dot/)).toHaveLength(4);
+    expect(home.getByText('អ្នកនិពន្ធ')).toBeOnTheScreen();
+    expect(home.getAllByTestId(/^author-avatar:/).length).toBeGreaterThan(0);
+    expect(home.getByText('សម្រាប់អ្នក')).toBeOnTheScreen();
+    expect(home.getByText('ប្រវត្តិសាស្ត្រ')).toBeOnTheScreen();
+    expect(listedSections()).toEqual(['ប្រវត្តិសាស្ត្រ', 'ចិត្តវិទ្យា', 'អភិវឌ្ឍន៍ខ្លួន', 'អាជីវកម្ម', 'រឿងនិទាន']);
+  });
+
+  it('load-more fetches everything again and appends page 2; past the last page it asks for no sections', async () => {
+    const home = await openHome();
+    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await standIn.clearRequests();
+
+    await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
+    await waitFor(async () => expect(await adminRequests()).toHaveLength(4));
+    expect(await adminRequests()).toEqual([...ONE_LOAD, `GET ${SECTIONS}?page=2&limit=5`]);
+    await waitFor(() => expect(listedSections()).toHaveLength(7));
+    expect(listedSections().slice(5)).toEqual(['សុខភាព', 'វិទ្យាសាស្ត្រ']);
+
+    // Page 2 held 2 sections, at most the page size: load-more stays offered until a page is empty.
+    await standIn.clearRequests();
+    await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
+    await waitFor(async () => expect(await adminRequests()).toHaveLength(3));
+    await quiet();
+    expect(await adminRequests()).toEqual(ONE_LOAD);
+
+    await standIn.clearRequests();
+    await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
+    await quiet();
+    expect(await adminRequests()).toEqual([]);
+  });
+
+  it('a pull-down while a load runs joins it: everything is fetched once', async () => {
+    const home = await openHome({
+      before: async () => {
+        await standIn.inject({ path: '/admin/banner', delayMs: 400, times: 1 });
+      },
+    });
+    await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
+    await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await quiet();
+    expect(await adminRequests()).toEqual([...ONE_LOAD, `GET ${SECTIONS}?page=1&limit=5`]);
+  });
+
+  it('keeps its rows and row renderer while the page rebuilds without new sections', async () => {
+    const home = await openHome();
+    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    const list = () =>
+      screen
+        .UNSAFE_getAllByType(FlatList)
+        .filter((l) => l.props.testID === 'home-list')
+        .pop()!;
+    const before = list().props;
+    await standIn.clearRequests();
+    await standIn.inject({ path: SECTIONS, delayMs: 300, times: 1 });
+    // A load-more rebuilds the page: its footer, then the banners, authors and free row anew.
+    await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
+    await waitFor(async () => expect(await adminRequests()).toHaveLength(4));
+    expect(home.getByTestId('load-more-footer')).toBeOnTheScreen();
+    expect(list().props.data).toBe(before.data);
+    expect(list().props.renderItem).toBe(before.renderItem);
+    await waitFor(() => expect(listedSections()).toHaveLength(7));
+    expect(list().props.renderItem).toBe(before.renderItem);
+  });
+
+  it('leaves out sections without books, and the free row when there are no free books', async () => {
+    const home = await openHome({
+      before: async () => {
+        await standIn.inject({
+          path: '/admin/book',
+          status: 200,
+          body: { data: { items: [], meta: {} } },
+        });
+        await standIn.inject({
+          path: SECTIONS,
+          status: 200,
+          body: {
+            data: {
+              items: [
+                { id: 1, name: 'ទទេ', books: [] },
+                { id: 2, name: 'មានសៀវភៅ', books: [{ id: 5, title: 'សៀវភៅ' }] },
+              ],
+              meta: { currentPage: 1, totalPages: 1 },
+            },
+          },
+        });
+      },
+    });
+    await waitFor(() => expect(home.getByTestId('section:2')).toBeOnTheScreen());
+    expect(home.queryByTestId('section:1')).toBeNull();
+    expect(home.queryByText('សម្រាប់អ្នក')).toBeNull();
+  });
+});
+
+describe('HomeScreen failures', () => {
+  it('offline at first start: two no-internet alerts, the logo card, no authors, no free row, two placeholder rows', async () => {
+    const home = await openHome({
+      before: () => {
+        setConnectionForTesting('none');
+        setApiBaseUrlForTesting('http://127.0.0.1:9/admin/');
+      },
+    });
+    await waitFor(() => expect(dialogTexts()).toHaveLength(2));
+    await quiet();
+    expect(dialogTexts()).toEqual([
+      `${NOTICE} ${NO_INTERNET} យល់ព្រម`,
+      `${NOTICE} ${NO_INTERNET} យល់ព្រម`,
+    ]);
+    expect(home.getByTestId('slide-header-logo', hidden)).toBeTruthy();
+    expect(home.queryByTestId('author-strip', hidden)).toBeNull();
+    expect(home.queryByText('សម្រាប់អ្នក', hidden)).toBeNull();
+    expect(home.getAllByTestId('section:placeholder', hidden)).toHaveLength(2);
+  });
+
+  it('a 499 on the sections shows "Your account is not active." and no sections', async () => {
+    const home = await openHome({
+      signedIn: true,
+      before: async () => {
+        await standIn.inject({ path: SECTIONS, status: 499, body: { message: 'inactive' } });
+      },
+    });
+    await waitFor(() => expect(dialogTexts()).toHaveLength(1));
+    expect(dialogTexts()).toEqual([`${NOTICE} Your account is not active. យល់ព្រម`]);
+    expect(home.getAllByTestId('section:placeholder', hidden)).toHaveLength(2);
+  });
+
+  it('a 401 on the sections signs the user out, with nothing shown', async () => {
+    const home = await openHome({
+      signedIn: true,
+      before: async () => {
+        await standIn.inject({
+          path: SECTIONS,
+          status: 401,
+          body: { message: 'Unauthenticated.' },
+        });
+      },
+    });
+    await waitFor(() => expect(DataManager.instance._getUser()).toBeNull());
+    await quiet();
+    expect(dialogTexts()).toEqual([]);
+    expect(home.getAllByTestId('section:placeholder')).toHaveLength(2);
+  });
+
+  it('a failed section request leaves the placeholders until a later pull-down succeeds', async () => {
+    const home = await openHome({
+      before: async () => {
+        await standIn.inject({ path: SECTIONS, status: 500, body: { message: 'down' }, times: 1 });
+      },
+    });
+    await quiet();
+    expect(home.getAllByTestId('section:placeholder')).toHaveLength(2);
+    await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    expect(home.queryByTestId('section:placeholder')).toBeNull();
+  });
+
+  it('an answer with 0 total pages stops load-more, but a pull-down asks for page 1 again', async () => {
+    const home = await openHome({
+      before: async () => {
+        await standIn.inject({
+          path: SECTIONS,
+          status: 200,
+          body: {
+            data: {
+              items: [{ id: 2, name: 'មានសៀវភៅ', books: [{ id: 5, title: 'សៀវភៅ' }] }],
+              meta: { currentPage: 1, totalPages: 0 },
+            },
+          },
+          times: 1,
+        });
+      },
+    });
+    await waitFor(() => expect(home.getByTestId('section:2')).toBeOnTheScreen());
+
+    await standIn.clearRequests();
+    await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
+    await quiet();
+    expect(await adminRequests()).toEqual(ONE_LOAD);
+
+    await standIn.clearRequests();
+    await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    expect(await adminRequests()).toEqual([...ONE_LOAD, `GET ${SECTIONS}?page=1&limit=5`]);
+  });
+});
+
+describe('HomeScreen buttons', () => {
+  it.each([
+    [false, '/login'],
+    [true, '/notification'],
+  ])('the bell, signed in %s, opens %s', async (signedIn, route) => {
+    const home = await openHome({ signedIn });
+    await run(() => fireEvent.press(home.getByTestId('home-notifications')));
+    expect(topRoute()).toBe(route);
+  });
+
+  it.each(['home-search', 'home-gift'])('%s opens nothing yet', async (button) => {
+    const home = await openHome();
+    await run(() => fireEvent.press(home.getByTestId(button)));
+    expect(topRoute()).toBe('__page');
+  });
+
+  it("the author strip opens the author list and an author's page", async () => {
+    const home = await openHome();
+    await waitFor(() => expect(home.getByTestId('author-strip')).toBeOnTheScreen());
+    await run(() => fireEvent.press(home.getByTestId('authors-more')));
+    expect(topRoute()).toBe('/author');
+    await run(() => navigation.pop());
+    await run(() => fireEvent.press(home.getAllByTestId(/^author-avatar:/)[0]));
+    expect(topRoute()).toBe('/author_detail');
+  });
+
+  it('"ច្រើនទៀត" of a section opens the category route', async () => {
+    const home = await openHome();
+    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await run(() => fireEvent.press(within(home.getByTestId('section:1')).getByText('ច្រើនទៀត')));
+    expect(topRoute()).toBe('/category-books');
+  });
+});
+
+describe('HomeScreen carousel', () => {
+  it('stops turning while another page covers the home page', async () => {
+    await openHome();
+    // The last carousel is the pushed home page's (the main screen's home tab lies below it).
+    const active = () => screen.UNSAFE_getAllByType(SlideHeader).pop()!.props.active;
+    expect(active()).toBe(true);
+    await openRoute(() => navigation.push(() => <></>));
+    expect(active()).toBe(false);
+    await run(() => navigation.pop());
+    expect(active()).toBe(true);
+  });
+});
+
+describe('NotificationBadge', () => {
+  it.each([
+    [0, null],
+    [3, '3'],
+    [12, '12'],
+  ])('an unseen count of %i shows %s', async (count, shown) => {
+    await signIn(false);
+    await renderApp();
+    await openRoute(() => navigation.push(() => <NotificationBadge count={count} />));
+    if (shown === null) expect(screen.queryByTestId('notification-badge')).toBeNull();
+    else
+      expect(within(screen.getByTestId('notification-badge')).getByText(shown)).toBeOnTheScreen();
+  });
+});

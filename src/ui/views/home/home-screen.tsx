@@ -1,0 +1,391 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  AppState,
+  type AppStateStatus,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DataManager } from '@/core/data-manager';
+import { ApiException } from '@/core/exception/api-exception';
+import type { QVBanner } from '@/core/models/banner';
+import type { Category } from '@/core/models/category';
+import type { User } from '@/core/models/user';
+import { Api } from '@/core/services/api';
+import { AuthorService } from '@/core/services/author-service';
+import { BannerService } from '@/core/services/banner-service';
+import { BookService } from '@/core/services/book-service';
+import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
+import { useRootModel } from '@/ui/root-models';
+import { argb, Colors } from '@/ui/themes/colors';
+import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { usePageVisible } from '@/ui/widgets/keep-alive-page';
+import type { EdgeInsets } from '@/ui/widgets/photo-hero';
+import { NOT_ACTIVE, NOTICE, SectionCursor } from '@/ui/widgets/refresh-paging';
+import { RefreshWithPage, type RefreshScrollProps } from '@/ui/widgets/refresh-with-page';
+import { SectionWidget } from '@/ui/widgets/section-widget';
+import { showAlert } from '@/ui/dialogs/dialogs';
+import { navigation } from '@/utils/navigation';
+
+import { AuthorSectionWidget } from './author-section-widget';
+import { SlideHeader } from './slide-header';
+
+const TITLE = 'quorvelan';
+const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
+const NO_INTERNET_CODE = 12029;
+const TOOLBAR_HEIGHT = 56;
+const SECTIONS_PAGE_SIZE = 5;
+const BADGE_RED = argb(0xffff5252);
+const NO_MARGIN: EdgeInsets = {};
+
+/**
+ * The number of unseen notifications for the bell. Filled in by the notifications view model (its
+ * `badge`, rebuilding whenever it notifies); until then there is no badge.
+ */
+export function useUnseenBadge(): number {
+  return 0;
+}
+
+/** The unseen count over the bell: nothing below 1. */
+export function NotificationBadge({ count }: { count: number }) {
+  if (!(count >= 1)) return null;
+  return (
+    <View testID="notification-badge" style={styles.badge} pointerEvents="none">
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+/** One row of the home list: a category, or a shimmering placeholder while none has arrived. */
+interface SectionRow {
+  key: string;
+  category: Category | null;
+}
+
+/** The category rows: two placeholders before the first page, then each section that has books. */
+export function _mapChildren(sections: Category[] | null): SectionRow[] {
+  if (sections === null) {
+    return [
+      { key: 'placeholder-0', category: null },
+      { key: 'placeholder-1', category: null },
+    ];
+  }
+  return sections
+    .filter((section) => section.books.length > 0)
+    .map((section, index) => ({ key: `section-${index}-${section.id}`, category: section }));
+}
+
+const keyOfRow = (row: SectionRow) => row.key;
+
+const renderRow = ({ item }: ListRenderItemInfo<SectionRow>) =>
+  item.category ? <SectionWidget category={item.category} margin={NO_MARGIN} /> : <SectionWidget />;
+
+interface HomeListProps {
+  items: Category[] | null;
+  scroll: RefreshScrollProps;
+  header: ReactElement;
+  topPadding: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** The virtualised home list; its rows change only when the sections do. */
+function HomeList({ items, scroll, header, topPadding, onScroll }: HomeListProps) {
+  const rows = useMemo(() => _mapChildren(items), [items]);
+  const contentStyle = useMemo(() => ({ paddingTop: topPadding, paddingBottom: 16 }), [topPadding]);
+  return (
+    <Animated.FlatList<SectionRow>
+      testID="home-list"
+      {...scroll}
+      data={rows}
+      keyExtractor={keyOfRow}
+      ListHeaderComponent={header}
+      renderItem={renderRow}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      contentContainerStyle={contentStyle}
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+}
+
+interface HomeState {
+  bannerService: BannerService;
+  authorService: AuthorService;
+  bookService: BookService;
+  sections: SectionCursor;
+}
+
+/**
+ * A floating app bar: scrolling down pushes it out of view, any scroll up brings it back at once.
+ * It lives outside the list so that the list stays virtualised.
+ */
+class FloatingBar {
+  readonly translateY = new Animated.Value(0);
+  private y = 0;
+  private lastOffset = 0;
+
+  constructor(private height: number) {}
+
+  setHeight(height: number): void {
+    this.height = height;
+  }
+
+  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const offset = Math.max(0, event.nativeEvent.contentOffset.y);
+    const delta = offset - this.lastOffset;
+    this.lastOffset = offset;
+    if (delta > 0) {
+      this.y = Math.max(-this.height, this.y - delta);
+      this.translateY.setValue(this.y);
+    } else if (delta < 0 && this.y < 0) {
+      this.y = 0;
+      Animated.timing(this.translateY, {
+        toValue: 0,
+        duration: 150,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    }
+  };
+}
+
+const inForeground = (state: AppStateStatus) => state !== 'background' && state !== 'inactive';
+
+/** The page is on screen: its tab is shown, its route is on top and the app is in the foreground. */
+function usePageShown(): boolean {
+  const focused = useIsFocused();
+  const tabShown = usePageVisible();
+  const [foreground, setForeground] = useState(() => inForeground(AppState.currentState));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setForeground(inForeground(state)),
+    );
+    return () => subscription.remove();
+  }, []);
+  return tabShown && focused && foreground;
+}
+
+/** The first tab: banners, authors, the free row and the server's categories, five at a time. */
+export function HomeScreen() {
+  const profile = useRootModel(ProfileViewModel, { listen: false });
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
+  const badge = useUnseenBadge();
+  const shown = usePageShown();
+  const barHeight = insets.top + TOOLBAR_HEIGHT;
+
+  const [state] = useState<HomeState>(() => ({
+    bannerService: new BannerService(new Api()),
+    authorService: new AuthorService(new Api()),
+    bookService: new BookService(),
+    sections: new SectionCursor(),
+  }));
+  const [bar] = useState(() => new FloatingBar(barHeight));
+  bar.setHeight(barHeight);
+  const [banners, setBanners] = useState<QVBanner[] | null>(null);
+  const [authors, setAuthors] = useState<User[]>([]);
+  const [freeBooks, setFreeBooks] = useState<Category | null>(null);
+
+  const _getBanners = useCallback(async () => {
+    try {
+      setBanners(await state.bannerService.list({ page: 1, limit: 5 }));
+    } catch (error) {
+      if (error instanceof ApiException && error.code === NO_INTERNET_CODE) {
+        void showAlert(NOTICE, NO_INTERNET);
+      } else {
+        console.log('_getBanners', error);
+      }
+    }
+  }, [state]);
+
+  const _getAuthors = useCallback(async () => {
+    try {
+      setAuthors(await state.authorService.getListAuthorHome({ page: 1, limit: 10 }));
+    } catch (error) {
+      if (error instanceof ApiException && error.code === NO_INTERNET_CODE) {
+        void showAlert(NOTICE, NO_INTERNET);
+      } else {
+        console.log('_getAuthors', error);
+      }
+    }
+  }, [state]);
+
+  const _getFreeBook = useCallback(async () => {
+    setFreeBooks(await state.bookService.getBookFree());
+  }, [state]);
+
+  const _getCategories = useCallback(
+    async (refresh: boolean): Promise<Category[]> => {
+      const page = state.sections.next(refresh);
+      if (page === null) return [];
+      try {
+        const answer = await state.bookService.listSectionBook(page);
+        state.sections.store(answer);
+        return answer.data;
+      } catch (error) {
+        console.log('_getCategories', error);
+        if (error instanceof ApiException && error.code === 401) {
+          await profile.reset();
+        } else if (error instanceof ApiException && error.code === 499) {
+          void showAlert(NOTICE, NOT_ACTIVE);
+        }
+        return [];
+      }
+    },
+    [state, profile],
+  );
+
+  const _loadPage = useCallback(
+    async (refresh: boolean): Promise<Category[]> => {
+      await _getBanners();
+      await _getAuthors();
+      await _getFreeBook();
+      return _getCategories(refresh);
+    },
+    [_getBanners, _getAuthors, _getFreeBook, _getCategories],
+  );
+
+  const showFreeRow = freeBooks === null || freeBooks.books.length > 0;
+  const header = (
+    <View>
+      <View style={styles.gap}>
+        <SlideHeader banners={banners} height={screenWidth * 0.45} active={shown} />
+      </View>
+      <AuthorSectionWidget authors={authors} />
+      {showFreeRow ? (
+        <View style={styles.gap}>
+          <SectionWidget category={freeBooks} margin={NO_MARGIN} />
+        </View>
+      ) : null}
+      <View style={styles.gap} />
+    </View>
+  );
+
+  return (
+    <View
+      testID="home-screen"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <RefreshWithPage<Category>
+        pageSize={SECTIONS_PAGE_SIZE}
+        headerOffset={barHeight}
+        onLoad={_loadPage}
+        builder={(items, scroll) => (
+          <HomeList
+            items={items}
+            scroll={scroll}
+            header={header}
+            topPadding={barHeight}
+            onScroll={bar.onScroll}
+          />
+        )}
+      />
+      <Animated.View
+        testID="home-app-bar"
+        style={[
+          styles.appBar,
+          {
+            height: barHeight,
+            paddingTop: insets.top,
+            backgroundColor: theme.appBarTheme.backgroundColor,
+            transform: [{ translateY: bar.translateY }],
+          },
+        ]}
+      >
+        <Text numberOfLines={1} style={styles.title}>
+          {TITLE}
+        </Text>
+        <Pressable
+          testID="home-search"
+          accessibilityRole="button"
+          accessibilityLabel="search"
+          style={styles.action}
+          onPress={() => undefined}
+        >
+          <MaterialIcons name="search" size={24} color={Colors.white} />
+        </Pressable>
+        <Pressable
+          testID="home-gift"
+          accessibilityRole="button"
+          accessibilityLabel="gift"
+          style={styles.action}
+          onPress={() => undefined}
+        >
+          <MaterialIcons name="card-giftcard" size={24} color={Colors.white} />
+        </Pressable>
+        <Pressable
+          testID="home-notifications"
+          accessibilityRole="button"
+          accessibilityLabel="notifications"
+          style={styles.action}
+          onPress={() =>
+            DataManager.instance.checkLogin((signedIn) => {
+              if (signedIn) void navigation.pushNamed('/notification');
+            })
+          }
+        >
+          <View style={styles.bell}>
+            <MaterialIcons name="notifications" size={24} color={Colors.white} />
+          </View>
+          <View style={styles.badgeSpot} pointerEvents="none">
+            <NotificationBadge count={badge} />
+          </View>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap: { marginTop: 16 },
+  appBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    elevation: 4,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: {
+    flex: 1,
+    color: Colors.white,
+    fontSize: 20,
+    fontWeight: '500',
+    fontFamily: 'KhmerOSContent',
+  },
+  action: { width: 48, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  bell: { paddingTop: 3 },
+  badgeSpot: { position: 'absolute', top: 6, right: 8 },
+  badge: {
+    minWidth: 14,
+    minHeight: 14,
+    borderRadius: 5,
+    paddingHorizontal: 2,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.white, fontSize: 8, fontWeight: '600', textAlign: 'center' },
+});

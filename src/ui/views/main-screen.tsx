@@ -1,0 +1,186 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  type ComponentProps,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BookApp } from '@/core/book-app';
+import { DataManager } from '@/core/data-manager';
+import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
+import { DialogMessage } from '@/core/enums/dialog-message';
+import { myDialogMessage } from '@/ui/dialogs/dialogs';
+import { navigation } from '@/utils/navigation';
+
+import { useRootModel } from '../root-models';
+import { useAppTheme } from '../themes/use-app-theme';
+import { FlatButton } from '../dialogs/flat-button';
+import { KeepAlivePage } from '../widgets/keep-alive-page';
+import { HomeScreen } from './home/home-screen';
+import { MiniPlayerSlot } from './mini-player-slot';
+import { TabPlaceholder } from './tab-placeholder';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  keepAlive: boolean;
+  page: (onTabChange: (index: number) => void) => ReactElement;
+}
+
+export const mainTabs: Tab[] = [
+  { label: 'ទំព័រមុខ', icon: 'home', keepAlive: true, page: () => <HomeScreen /> },
+  {
+    label: 'ឆានែល',
+    icon: 'recent-actors',
+    keepAlive: true,
+    page: () => <TabPlaceholder title="ឆានែល" />,
+  },
+  {
+    label: 'បណ្ណាល័យ',
+    icon: 'local-library',
+    keepAlive: true,
+    page: () => <TabPlaceholder title="បណ្ណាល័យ" />,
+  },
+  {
+    label: 'ការកំណត់',
+    icon: 'settings',
+    keepAlive: false,
+    page: () => <TabPlaceholder title="ការកំណត់" />,
+  },
+];
+
+export function MainScreen() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const profile = useRootModel(ProfileViewModel);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+
+  const _checkLogin = useCallback((index: number): boolean => {
+    if (index === 0) return true;
+    let allowed = false;
+    DataManager.instance.checkLogin((ok) => {
+      allowed = ok;
+    });
+    return allowed;
+  }, []);
+
+  const navigationTapped = useCallback(
+    (index: number) => {
+      if (_checkLogin(index)) setCurrentIndex(index);
+    },
+    [_checkLogin],
+  );
+
+  useEffect(() => {
+    void BookApp.instance.checkUpdate();
+    const sub = AppState.addEventListener('change', () => {
+      // The unseen-notification count is refreshed here on resume once the inbox exists.
+    });
+    return () => sub.remove();
+  }, []);
+
+  // A report is taken once; its notice must survive later renders, so only unmounting cancels it.
+  const blockedTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    if (!profile.takeBlockedReport()) return;
+    const timers = blockedTimers.current;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      showMessageUserIsBlock();
+    }, 0);
+    timers.add(timer);
+  });
+  useEffect(() => {
+    const timers = blockedTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  const selected = theme.brightness === 'dark' ? '#FFFFFF' : theme.primaryColor;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={styles.pages}>
+        {mainTabs.map((tab, index) => {
+          const page = tab.page(navigationTapped);
+          if (!tab.keepAlive)
+            return index === currentIndex ? (
+              <View key={index} style={styles.fill}>
+                {page}
+              </View>
+            ) : null;
+          return (
+            <KeepAlivePage key={index} visible={index === currentIndex}>
+              {page}
+            </KeepAlivePage>
+          );
+        })}
+      </View>
+      <MiniPlayerSlot />
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.cardColor }]}
+        role="tablist"
+      >
+        {mainTabs.map((tab, index) => {
+          const active = index === currentIndex;
+          const color = active ? selected : '#9E9E9E';
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              role="tab"
+              aria-selected={active}
+              accessibilityLabel={tab.label}
+              testID={`tab:${tab.label}`}
+              onPress={() => navigationTapped(index)}
+            >
+              <MaterialIcons name={tab.icon} size={20} color={color} />
+              <Text style={[styles.label, { color, fontSize: active ? 11 : 10 }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function showMessageUserIsBlock(): void {
+  void myDialogMessage(
+    [
+      <FlatButton key="close" onPress={() => navigation.pop()}>
+        បិទ
+      </FlatButton>,
+    ],
+    <BlockedNotice />,
+    DialogMessage.ERROR,
+  );
+}
+
+function BlockedNotice() {
+  const theme = useAppTheme();
+  return (
+    <Text style={[theme.textTheme.headline6, styles.center]}>Your account is not active.</Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pages: { flex: 1 },
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    elevation: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  label: { marginTop: 2, fontFamily: 'KhmerOSContent' },
+  center: { textAlign: 'center' },
+});

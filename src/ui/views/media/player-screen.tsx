@@ -1,0 +1,372 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Slider from '@react-native-community/slider';
+import { Image } from 'expo-image';
+import { useReducer, useState } from 'react';
+import {
+  type LayoutRectangle,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PlayerManager } from '@/core/audio/player-manager';
+import { serviceLocator } from '@/core/audio/service-locator';
+import { BookService } from '@/core/services/book-service';
+import { useListenable, useValue } from '@/core/state/use-listenable';
+import { argb, brandAccent, Colors } from '@/ui/themes/colors';
+import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AudioProgressBar } from '@/ui/widgets/audio-progress-bar';
+import { AlertDialog } from '@/ui/dialogs/alert-dialog';
+import { DialogRoute } from '@/ui/dialogs/dialog-route';
+import { MarqueeWidget } from '@/ui/widgets/marquee-text';
+import { AppLogo, PhotoHero } from '@/ui/widgets/photo-hero';
+import { PlayerButton, reportPlayerError } from '@/ui/widgets/player-button';
+import { showAlert } from '@/ui/dialogs/dialogs';
+import { navigation } from '@/utils/navigation';
+
+import { ChapterScreen } from './chapter-screen';
+
+const TAGLINE = 'quorvelan អេបសង្ខេបសៀវភៅដំបូងគេនៅកម្ពុជា';
+const NOTICE = 'ជូនដំណឹង';
+const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const PINK = argb(0xffe91e63);
+/** Covers are 1.18 times as high as they are wide. */
+const COVER_ASPECT = 1.18;
+
+/** A speed as the player shows it: one decimal. */
+export function speedText(speed: number): string {
+  return speed.toFixed(1);
+}
+
+/** Toggles the favourite of the book in the player; the flag changes only after 200 or 201. */
+export async function _favorite(manager: PlayerManager, service: BookService): Promise<void> {
+  const book = manager.book;
+  if (!book || book.id == null) {
+    void showAlert(NOTICE, APOLOGY);
+    return;
+  }
+  try {
+    const answer = await service.bookFavorite(book.id, book.isFav);
+    if (!answer) {
+      void showAlert(NOTICE, APOLOGY);
+      return;
+    }
+    if (answer.statusCode === 200 || answer.statusCode === 201) book.isFav = !book.isFav;
+  } catch (error) {
+    console.log('_favorite', error);
+    void showAlert(NOTICE, APOLOGY);
+  }
+}
+
+function SpeedDialog({ manager }: { manager: PlayerManager }) {
+  const theme = useAppTheme();
+  const speed = useValue(manager.speedNotifier);
+  const setSpeed = (value: number) => {
+    manager.setSpeed(value).catch(reportPlayerError);
+  };
+  return (
+    <DialogRoute barrierDismissible backDismissible>
+      <AlertDialog
+        testID="speed-dialog"
+        radius={4}
+        content={
+          <View style={styles.speedContent}>
+            <Pressable
+              testID="speed-reset"
+              accessibilityRole="button"
+              onPress={() => setSpeed(1.0)}
+            >
+              <Text
+                testID="speed-value"
+                style={[styles.speedValue, { color: theme.textTheme.headline6.color }]}
+              >
+                {speedText(speed)}
+              </Text>
+            </Pressable>
+            <Slider
+              testID="speed-slider"
+              style={styles.speedSlider}
+              minimumValue={0.5}
+              maximumValue={1.5}
+              step={0.1}
+              value={speed}
+              minimumTrackTintColor={brandAccent}
+              maximumTrackTintColor={argb(0x3d062e5a)}
+              thumbTintColor={brandAccent}
+              onValueChange={(value) => setSpeed(Math.round(value * 10) / 10)}
+            />
+          </View>
+        }
+      />
+    </DialogRoute>
+  );
+}
+
+/** The speed dialog: the number (a tap returns to 1.0) over a slider from 0.5 to 1.5. */
+export function _showSliderDialog(manager: PlayerManager): Promise<unknown> {
+  return navigation.push(() => <SpeedDialog manager={manager} />, { modal: true });
+}
+
+function ChapterSheet() {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <DialogRoute barrierDismissible backDismissible>
+      <View style={styles.sheetSlot} pointerEvents="box-none">
+        <View
+          testID="chapter-sheet"
+          accessibilityViewIsModal
+          style={[styles.sheet, { backgroundColor: theme.cardColor, maxHeight: (height * 9) / 16 }]}
+        >
+          <ChapterScreen />
+        </View>
+      </View>
+    </DialogRoute>
+  );
+}
+
+/** The chapter list as a modal bottom sheet. */
+export function _chapterBottomSheet(): Promise<unknown> {
+  return navigation.push(() => <ChapterSheet />, { modal: true });
+}
+
+function SpeedButton({ manager }: { manager: PlayerManager }) {
+  useListenable(manager.speedNotifier);
+  return (
+    <Pressable
+      testID="speed-button"
+      accessibilityRole="button"
+      onPress={() => void _showSliderDialog(manager)}
+      style={styles.speedButton}
+    >
+      <Text style={styles.speedLabel}>{`${speedText(manager.speed)}x`}</Text>
+    </Pressable>
+  );
+}
+
+function ChapterTitle({ manager }: { manager: PlayerManager }) {
+  const theme = useAppTheme();
+  const title = useValue(manager.currentSongTitleNotifier);
+  return (
+    <View style={styles.chapterTitle}>
+      <MarqueeWidget
+        testID="player-title"
+        animationDuration={15_000}
+        backDuration={800}
+        pauseDuration={5_000}
+        offset={50}
+        style={styles.centred}
+        child={
+          <Text
+            numberOfLines={1}
+            style={[
+              theme.textTheme.headline5,
+              styles.white,
+              { lineHeight: theme.textTheme.headline5.fontSize * 1.8, textAlign: 'center' },
+            ]}
+          >
+            {title}
+          </Text>
+        }
+      />
+    </View>
+  );
+}
+
+/** The largest cover of the usual shape that fits the free area. */
+function coverSize(area: LayoutRectangle | null): { width: number; height: number } | null {
+  if (!area || area.width <= 0 || area.height <= 0) return null;
+  const width = Math.min(area.width, area.height / COVER_ASPECT);
+  return { width, height: width * COVER_ASPECT };
+}
+
+/** The full player of the book that the player manager holds. */
+export function PlayerScreen() {
+  const manager = serviceLocator.get(PlayerManager);
+  const [bookService] = useState(() => new BookService());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [area, setArea] = useState<LayoutRectangle | null>(null);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  // The book, its colour and its favourite flag are plain fields: read again whenever the
+  // player reports a new chapter or state.
+  useListenable(manager.currentSongIdNotifier);
+  useListenable(manager.processingStateNotifier);
+
+  const book = manager.book;
+  const image = book?.image || null;
+  const cover = coverSize(area);
+  return (
+    <View testID="player-screen" style={styles.fill}>
+      <View style={StyleSheet.absoluteFill} testID="player-backdrop">
+        {image ? (
+          <Image
+            testID="player-backdrop:image"
+            source={{ uri: image }}
+            contentFit="cover"
+            blurRadius={10}
+            cachePolicy="disk"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <View
+            testID="player-backdrop:logo"
+            style={[StyleSheet.absoluteFill, styles.logoBackdrop]}
+          >
+            <AppLogo size={160} testID="player-backdrop-logo" />
+          </View>
+        )}
+        <View style={[StyleSheet.absoluteFill, styles.dim]} />
+      </View>
+      <View
+        style={[
+          styles.fill,
+          {
+            backgroundColor: argb(manager.bgColor),
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+          },
+        ]}
+      >
+        <View style={styles.appBar}>
+          <Pressable
+            testID="player-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.pop()}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={theme.appBarTheme.iconColor} />
+          </Pressable>
+          <View style={styles.appBarTitle}>
+            <MarqueeWidget
+              testID="player-tagline"
+              animationDuration={15_000}
+              backDuration={800}
+              pauseDuration={5_000}
+              offset={50}
+              child={
+                <Text numberOfLines={1} style={[theme.textTheme.headline6, styles.tagline]}>
+                  {TAGLINE}
+                </Text>
+              }
+            />
+          </View>
+          <Pressable
+            testID="player-favorite"
+            accessibilityRole="button"
+            accessibilityLabel={book?.isFav ? 'Remove from favourites' : 'Add to favourites'}
+            accessibilityState={{ selected: book?.isFav === true }}
+            onPress={async () => {
+              await _favorite(manager, bookService);
+              redraw();
+            }}
+            style={styles.favorite}
+          >
+            <MaterialIcons
+              testID={book?.isFav ? 'icon-favorite' : 'icon-favorite-border'}
+              name={book?.isFav ? 'favorite' : 'favorite-border'}
+              size={24}
+              color={book?.isFav ? PINK : Colors.white}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <View
+            testID="player-cover-area"
+            style={styles.coverArea}
+            onLayout={(e) => setArea(e.nativeEvent.layout)}
+          >
+            {book && cover ? (
+              <View style={[cover, image ? styles.shadow : null]}>
+                <PhotoHero
+                  tag={`${book.uuid}cover`}
+                  url={image}
+                  background={Colors.transparent}
+                  padding={0}
+                  filterQuality="medium"
+                  fit="cover"
+                  radius={0}
+                  width={cover.width}
+                  height={cover.height}
+                  testID="player-cover"
+                />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.gap20} />
+          <ChapterTitle manager={manager} />
+          <AudioProgressBar />
+          <View style={styles.gap16} />
+          <PlayerButton />
+          <View style={styles.strip}>
+            <SpeedButton manager={manager} />
+            <Pressable
+              testID="chapter-list-button"
+              accessibilityRole="button"
+              accessibilityLabel="Chapters"
+              onPress={() => void _chapterBottomSheet()}
+              style={styles.listButton}
+            >
+              <MaterialIcons name="list" size={24} color={Colors.white} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logoBackdrop: { backgroundColor: brandAccent, alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: {
+    width: 40,
+    height: 40,
+    margin: 8,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appBarTitle: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  tagline: { color: Colors.grey100, textAlign: 'left' },
+  favorite: {
+    width: 40,
+    height: 40,
+    marginHorizontal: 8,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, padding: 24 },
+  coverArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  shadow: { boxShadow: '0px 2px 20px rgba(0, 0, 0, 0.54)' },
+  gap20: { height: 20 },
+  gap16: { height: 16 },
+  chapterTitle: { paddingVertical: 8, alignItems: 'center' },
+  centred: { maxWidth: '100%' },
+  white: { color: Colors.white },
+  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  speedButton: { paddingHorizontal: 16, paddingVertical: 8 },
+  speedLabel: { color: Colors.white, fontWeight: '700' },
+  listButton: {
+    position: 'absolute',
+    right: 0,
+    padding: 12,
+  },
+  speedContent: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  speedValue: { fontSize: 24, fontWeight: 'bold' },
+  speedSlider: { alignSelf: 'stretch', height: 40 },
+  sheetSlot: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  sheet: {
+    alignSelf: 'stretch',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});

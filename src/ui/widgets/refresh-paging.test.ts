@@ -1,0 +1,206 @@
+import { ApiException } from '@/core/exception/api-exception';
+import { Pagination } from '@/core/models/response';
+
+import {
+  afterLoadMore,
+  afterRefresh,
+  createPageLoader,
+  offersLoadMore,
+  PageCursor,
+  type PagedListState,
+  SectionCursor,
+} from './refresh-paging';
+
+const page = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+describe('the load-more rule', () => {
+  it.each([
+    // page length, page size, offered
+    [0, 5, false],
+    [1, 5, true],
+    [3, 5, true],
+    [5, 5, true],
+    [6, 5, false],
+    [15, 10, false],
+    [10, 10, true],
+    [1, 0, false],
+    [0, 0, false],
+  ])('a page of %i with page size %i: load-more offered %s', (length, size, offered) => {
+    expect(offersLoadMore(length, size)).toBe(offered);
+  });
+});
+
+describe('a refresh followed by load-mores', () => {
+  type Step = [
+    kind: 'refresh' | 'more',
+    length: number,
+    items: number | null,
+    pullUp: boolean,
+    footer: string,
+  ];
+
+  it.each<[string, number, Step[]]>([
+    [
+      'pages of 5, 5, 3, then an empty one',
+      5,
+      [
+        ['refresh', 5, 5, true, 'idle'],
+        ['more', 5, 10, true, 'idle'],
+        ['more', 3, 13, true, 'idle'],
+        ['more', 0, 13, false, 'noMore'],
+      ],
+    ],
+    ['a first page longer than the page size', 10, [['refresh', 15, 15, false, 'idle']]],
+    ['page size 0', 0, [['refresh', 4, 4, false, 'idle']]],
+    [
+      'an empty first page, then a pull-down that finds items',
+      5,
+      [
+        ['refresh', 0, null, false, 'failed'],
+        ['refresh', 2, 2, true, 'idle'],
+      ],
+    ],
+    [
+      'a refresh after the end replaces every item',
+      5,
+      [
+        ['refresh', 5, 5, true, 'idle'],
+        ['more', 0, 5, false, 'noMore'],
+        ['refresh', 4, 4, true, 'idle'],
+      ],
+    ],
+  ])('%s', (_name, size, steps) => {
+    let state: PagedListState<number> = { items: null, enablePullUp: false, footer: 'idle' };
+    for (const [kind, length, items, pullUp, footer] of steps) {
+      state =
+        kind === 'refresh'
+          ? afterRefresh(page(length), size)
+          : afterLoadMore(state.items, page(length), size);
+      expect(state.items?.length ?? null).toBe(items);
+      expect(state.enablePullUp).toBe(pullUp);
+      expect(state.footer).toBe(footer);
+    }
+  });
+});
+
+type CursorStep = [
+  refresh: boolean,
+  asks: number | null,
+  answer?: [current: number, total: number],
+];
+
+function runCursor(cursor: PageCursor | SectionCursor, steps: CursorStep[]) {
+  for (const [refresh, asks, answer] of steps) {
+    expect(cursor.next(refresh)).toBe(asks);
+    if (asks !== null && answer) cursor.store({ currentPage: answer[0], totalPages: answer[1] });
+  }
+}
+
+describe('the usual owner loader (current page 0, total 0 = unknown)', () => {
+  it.each<[string, CursorStep[]]>([
+    [
+      'asks pages 1 and 2 of 2, then nothing',
+      [
+        [true, 1, [1, 2]],
+        [false, 2, [2, 2]],
+        [false, null],
+        [false, null],
+      ],
+    ],
+    [
+      'a refresh starts again at page 1',
+      [
+        [true, 1, [1, 3]],
+        [false, 2, [2, 3]],
+        [true, 1, [1, 3]],
+        [false, 2, [2, 3]],
+      ],
+    ],
+    [
+      'a total of 0 stays unknown, so it keeps asking',
+      [
+        [true, 1, [1, 0]],
+        [false, 2, [2, 0]],
+        [false, 3],
+      ],
+    ],
+    [
+      'a single page of 1',
+      [
+        [true, 1, [1, 1]],
+        [false, null],
+        [true, 1],
+      ],
+    ],
+  ])('%s', (_name, steps) => runCursor(new PageCursor(), steps));
+});
+
+describe('the home sections counter', () => {
+  it.each<[string, CursorStep[]]>([
+    [
+      'page 1 of 2, then 2, then no request',
+      [
+        [true, 1, [1, 2]],
+        [false, 2, [2, 2]],
+        [false, null],
+      ],
+    ],
+    [
+      'after a refresh the known total stays out of the way: page 1 again',
+      [
+        [true, 1, [1, 2]],
+        [false, 2, [2, 2]],
+        [true, 1, [1, 2]],
+      ],
+    ],
+    [
+      // The answer with 0 total pages used to stop every later request, pull-downs included.
+      'a total of 0 stops load-more but not the next pull-down',
+      [
+        [true, 1, [0, 0]],
+        [false, null],
+        [true, 1, [1, 2]],
+        [false, 2],
+      ],
+    ],
+  ])('%s', (_name, steps) => runCursor(new SectionCursor(), steps));
+});
+
+describe('createPageLoader', () => {
+  const pages = (current: number, total: number, items: string[]) =>
+    new Pagination(current, total, items);
+
+  it('returns each page, then an empty list without asking once the total is passed', async () => {
+    const asked: number[] = [];
+    const load = createPageLoader<string>({
+      request: async (p) => {
+        asked.push(p);
+        return pages(p, 2, [`item ${p}`]);
+      },
+    });
+    expect(await load(true)).toEqual(['item 1']);
+    expect(await load(false)).toEqual(['item 2']);
+    expect(await load(false)).toEqual([]);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['499 with the notice', new ApiException(499, 'blocked'), true, 1],
+    ['499 where the owner only logs', new ApiException(499, 'blocked'), false, 0],
+    ['another ApiException', new ApiException(500, 'down'), true, 0],
+    ['a plain error', new Error('broken'), true, 0],
+  ])('a failure (%s) ends in an empty list', async (_name, error, alertNotActive, notices) => {
+    const shown: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = createPageLoader<string>({
+      request: async () => {
+        throw error;
+      },
+      alertNotActive,
+      showNotice: (title, message) => shown.push(`${title}|${message}`),
+    });
+    await expect(load(true)).resolves.toEqual([]);
+    expect(shown).toEqual(notices ? ['ជូនដំណឹង|Your account is not active.'] : []);
+    log.mockRestore();
+  });
+});

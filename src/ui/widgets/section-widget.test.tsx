@@ -1,0 +1,70 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { DataManager } from '@/core/data-manager';
+import { setupServiceLocator } from '@/core/audio/service-locator';
+import { Category } from '@/core/models/category';
+import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { navigation } from '@/utils/navigation';
+
+import { SectionWidget } from './section-widget';
+
+// The app's start-up registers the player, which the main screen's mini player reads.
+beforeAll(() => setupServiceLocator());
+
+function category(books: number, name = 'ប្រវត្តិសាស្ត្រ'): Category {
+  return Category.fromJSON({
+    id: 5,
+    name,
+    books: Array.from({ length: books }, (_, i) => ({ id: i + 1, title: `book ${i + 1}` })),
+  });
+}
+
+async function show(view: ReactElement) {
+  await DataManager.init();
+  await DataManager.instance.clear();
+  await renderApp();
+  await openRoute(() => navigation.push(() => view));
+}
+
+describe('SectionWidget', () => {
+  it.each([
+    [0, false],
+    [3, false],
+    [4, true],
+  ])('with %i books shows the "ច្រើនទៀត" link: %s', async (books, linked) => {
+    await show(<SectionWidget category={category(books)} />);
+    expect(screen.getByText('ប្រវត្តិសាស្ត្រ')).toBeOnTheScreen();
+    expect(screen.queryByText('ច្រើនទៀត') !== null).toBe(linked);
+  });
+
+  it('shows "មិនមានសៀវភៅទេ។" for a category without books', async () => {
+    await show(<SectionWidget category={category(0)} />);
+    expect(screen.getByText('មិនមានសៀវភៅទេ។')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^book-item/)).toBeNull();
+  });
+
+  it('while loading shimmers a "Loading..." title over three book-less tiles', async () => {
+    await show(<SectionWidget />);
+    const row = screen.getByTestId('section:placeholder');
+    expect(within(row).getAllByTestId('shimmer').length).toBe(4);
+    expect(
+      within(row).getAllByTestId('book-item:placeholder', { includeHiddenElements: true }),
+    ).toHaveLength(3);
+    expect(within(row).getByText('Loading...', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('"ច្រើនទៀត" opens the category route', async () => {
+    await show(<SectionWidget category={category(4)} />);
+    await run(() => fireEvent.press(screen.getByTestId('section-more')));
+    expect(topRoute()).toBe('/category-books');
+  });
+
+  it('shows the books in order and draws only the first of a row of thousands', async () => {
+    await show(<SectionWidget category={category(3000)} />);
+    const tiles = screen.getAllByTestId(/^book-item:\d+$/);
+    expect(tiles[0]).toHaveProp('testID', 'book-item:1');
+    expect(tiles[1]).toHaveProp('testID', 'book-item:2');
+    expect(tiles.length).toBeLessThan(30);
+  });
+});
