@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/ui/themes/use-app-theme';

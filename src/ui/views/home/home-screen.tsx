@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Chapter } from '@/core/models/chapter';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useReducer, useState } from 'react';

@@ -1,0 +1,13 @@
+// The app's console output goes through here; diagnostics are plain lines with no levels.
+
+/** A diagnostic line. Never pass a token, a code or personal data. */
+export function log(...parts: unknown[]): void {
+  // eslint-disable-next-line no-console
+  console.log(...parts);
+}
+
+/** A failure worth a line of its own (the root-zone line and caught service errors). */
+export function logError(...parts: unknown[]): void {
+  // eslint-disable-next-line no-console
+  console.error(...parts);
+}
