@@ -1,7 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // After the test framework: the console checks install Jest hooks.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     // The react-native build of axios has no Node adapter; tests reach the stand-in over Node's HTTP.

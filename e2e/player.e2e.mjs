@@ -48,6 +48,7 @@ export default async function player({
   waitFor,
   waitForConsole,
   screenshot,
+  consoleLines,
 }) {
   const token = await signIn(page, standIn);
   const names = await chapterNames(standIn, token);
@@ -58,10 +59,11 @@ export default async function player({
   const home = page.getByTestId('home-screen');
   await home.waitFor();
 
-  // Play the book from its tile: the full player opens on chapter 1.
+  // Play the book from its tile: the full player opens on chapter 1. The play control sits on the
+  // tile's cover, beside the tile's own button rather than inside it.
   const tile = home.getByTestId(`book-item:${BOOK}`).first();
   await tile.waitFor();
-  await tile.getByTestId('book-item-play').click();
+  await tile.locator('xpath=..').getByTestId('book-item-play').click();
   const full = page.getByTestId('route:/player');
   await full.waitFor();
   await full.getByText(names[0], { exact: true }).waitFor();
@@ -142,4 +144,11 @@ export default async function player({
   await mini.waitFor({ state: 'detached' });
   assert.equal(await audio(page, 'paused'), true, 'close stops the sound');
   await screenshot('closed');
+
+  // The seek slider always had a valid range, also before the chapter's length was known.
+  assert.deepEqual(
+    consoleLines.filter((line) => line.includes('lower limit is supposed to be smaller')),
+    [],
+    'the slider complained of its range',
+  );
 }

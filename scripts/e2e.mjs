@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, promises as fs } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -48,36 +49,63 @@ function run(command, args, env) {
   });
 }
 
-async function bundleHasBaseUrl() {
+/** Every REST base address written into the web bundle's scripts. */
+async function baseUrlsInBundle() {
   const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const files = existsSync(dir) ? await fs.readdir(dir) : [];
+  const found = new Set();
   for (const file of files.filter((f) => f.endsWith('.js'))) {
-    if ((await fs.readFile(path.join(dir, file), 'utf8')).includes(baseUrl)) return true;
+    const text = await fs.readFile(path.join(dir, file), 'utf8');
+    for (const match of text.matchAll(/https?:\/\/[\w.:[\]-]+\/admin\//g)) found.add(match[0]);
   }
-  return false;
+  return found;
 }
 
-/** The web export, built with the stand-in's address baked in. */
+/**
+ * The bundle must hold the address it was built for and no other one, the app's built-in default
+ * aside: a transform cached by an earlier build can carry that build's address.
+ */
+async function checkBundle(defaultBaseUrl) {
+  const found = await baseUrlsInBundle();
+  const others = [...found].filter((url) => url !== baseUrl && url !== defaultBaseUrl);
+  if (!found.has(baseUrl)) return `the web export does not use ${baseUrl}`;
+  if (others.length > 0) return `the web export also holds ${others.join(', ')}`;
+  return null;
+}
+
+/** The web export, built with the stand-in's address baked in, from a bundler cache of its own. */
 async function exportWeb() {
+  const { DEFAULT_API_BASE_URL } = await tsImport('../src/config/base-url.js', import.meta.url);
   if (process.env.E2E_SKIP_EXPORT === '1') {
     const builtFor = existsSync(marker) ? (await fs.readFile(marker, 'utf8')).trim() : 'unknown';
+    const fault = await checkBundle(DEFAULT_API_BASE_URL);
     if (builtFor !== baseUrl) {
       console.warn(`warning: dist/ was exported for ${builtFor}, the stand-in is at ${baseUrl}`);
+    } else if (fault) {
+      console.warn(`warning: ${fault}`);
     }
     return;
   }
   const expo = createRequire(import.meta.url).resolve('expo/bin/cli');
   const args = [expo, 'export', '-p', 'web', '--output-dir', 'dist'];
+  // Metro keeps its transform cache in the system's temporary directory, which every build on this
+  // machine shares; this export gets an empty one of its own, removed afterwards.
+  const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'e2e-export-'));
   const env = {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_API_BASE_URL: baseUrl,
     CI: '1',
     EXPO_PUBLIC_E2E: '1',
+    TMPDIR: tmp,
   };
-  await run(process.execPath, args, env);
-  // A cached transform can keep an old address; rebuild from scratch once if so.
-  if (!(await bundleHasBaseUrl())) await run(process.execPath, [...args, '--clear'], env);
-  if (!(await bundleHasBaseUrl())) throw new Error(`The web export does not use ${baseUrl}`);
+  try {
+    await fs.rm(marker, { force: true });
+    await run(process.execPath, args, env);
+  } finally {
+    await fs.rm(tmp, { recursive: true, force: true });
+  }
+  const fault = await checkBundle(DEFAULT_API_BASE_URL);
+  if (fault) throw new Error(`Bad web export: ${fault}`);
   await fs.writeFile(marker, `${baseUrl}\n`);
 }
 

@@ -2,29 +2,41 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DataManager } from '@/core/data-manager';
+import { installBridges } from '@/core/bridges';
 import { reportZoneError } from '@/core/error-handling';
+import { log } from '@/core/log';
+import { startup as startupStrings } from '@/core/strings';
 import { BookDetailModel } from '@/core/viewmodels/book-detail-model';
 import { DurationViewModel } from '@/core/viewmodels/duration-view-model';
+import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
 import { NowPlaying } from '@/core/viewmodels/now-playing';
+import { PaymentViewModel } from '@/core/viewmodels/payment-view-model';
 import { PlayerModel } from '@/core/viewmodels/player-model';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { main } from '@/main';
 import { showAlert } from '@/ui/dialogs/dialogs';
+import { openMyPaymentIfNeed } from '@/ui/flows/buy-book';
 import { navigation } from '@/utils/navigation';
 
 import { AppNavigator } from './ui/app-navigator';
-import { type RootModelSpec, RootModelsProvider, useRootModel } from './ui/root-models';
+import {
+  type RootModelSpec,
+  RootModelsProvider,
+  useRootModel,
+  useRootModels,
+} from './ui/root-models';
 import { Dark } from './ui/themes/dark';
 import { useAppFonts } from './ui/themes/fonts';
 import { Light } from './ui/themes/light';
 import { ErrorBoundary } from './ui/widgets/error-boundary';
 import { RestartWidget } from './ui/widgets/restart-widget';
 
-DataManager.ui = {
-  showAlert: (title, message) => void showAlert(title, message),
-  closeTop: () => navigation.pop(),
-};
+installBridges({
+  dialogs: {
+    showAlert: (title, message) => void showAlert(title, message),
+    closeTop: () => navigation.pop(),
+  },
+});
 
 // Browser journeys drive navigation directly (e.g. to an unknown route); only in e2e exports.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
@@ -34,6 +46,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 /** The app-wide view models, in the order they are provided. */
 export const rootModelSpecs: RootModelSpec[] = [
   { type: ProfileViewModel, create: () => new ProfileViewModel() },
+  { type: PaymentViewModel, create: () => new PaymentViewModel() },
   { type: BookDetailModel, create: () => new BookDetailModel() },
   {
     type: PlayerModel,
@@ -55,14 +68,27 @@ export const rootModelSpecs: RootModelSpec[] = [
       return nowPlaying;
     },
   },
+  { type: NotificationViewModel, create: () => new NotificationViewModel() },
 ];
 
 export function MyApp() {
   const scheme = useColorScheme();
   const playerModel = useRootModel(PlayerModel);
+  const models = useRootModels();
   useEffect(() => () => playerModel.dispose(), [playerModel]);
+  // The payment side reads the root wallet model, created on first use.
+  useEffect(
+    () =>
+      installBridges({
+        payment: {
+          checkUserPayment: () => models.read(PaymentViewModel).checkUserPayment(),
+          openMyPaymentIfNeed: (book) => openMyPaymentIfNeed(book),
+        },
+      }),
+    [models],
+  );
   useEffect(() => {
-    const frame = requestAnimationFrame(() => console.log('_____hello_ Main __'));
+    const frame = requestAnimationFrame(() => log('_____hello_ Main __'));
     return () => cancelAnimationFrame(frame);
   }, []);
   return <AppNavigator theme={scheme === 'dark' ? Dark.navigationTheme : Light.navigationTheme} />;
@@ -105,9 +131,7 @@ export function Root() {
           {phase === 'starting' ? (
             <ActivityIndicator />
           ) : (
-            <Text style={styles.failed}>
-              The app could not start. Please close it and try again.
-            </Text>
+            <Text style={styles.failed}>{startupStrings.failed}</Text>
           )}
         </View>
       )}

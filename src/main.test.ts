@@ -1,4 +1,5 @@
 import { DataManager } from '@/core/data-manager';
+import { Api } from '@/core/services/api';
 import { boxStore } from '@/core/storage/box-store';
 import { collectionStateForTesting } from '@/platform/crash-reporting/index.web';
 import { preferences } from '@/platform/preferences';
@@ -20,6 +21,8 @@ describe('main', () => {
     }
     expect(DataManager.instance._getUser()?.userId).toBe(7);
     expect(DataManager.instance.xToken).toBe('stored-token');
+    // The REST client takes its token from the session that start-up wired in.
+    expect((await new Api()._prepareHeader()).Authorization).toBe('Bearer stored-token');
     expect([0, 1].map((id) => boxStore.isAdapterRegistered(id))).toEqual([true, true]);
     expect(collectionStateForTesting()).toEqual({ crashEnabled: true, perfEnabled: true });
     expect(lines).toContain('Initialized default app FirebaseApp([DEFAULT])');

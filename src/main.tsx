@@ -1,7 +1,7 @@
-import { DataManager } from '@/core/data-manager';
-import { BookApp } from '@/core/book-app';
-import { installZone, reportZoneError } from '@/core/error-handling';
 import { setupServiceLocator } from '@/core/audio/service-locator';
+import { BookApp } from '@/core/book-app';
+import { DataManager } from '@/core/data-manager';
+import { installZone, reportZoneError } from '@/core/error-handling';
 import { systemUi } from '@/platform/system-ui';
 
 const STATUS_BAR_COLOR = 0x19212121;
@@ -15,6 +15,7 @@ export async function _appConfig(): Promise<void> {
 export async function main(): Promise<void> {
   installZone();
   _appConfig().catch(reportZoneError);
+  // The session store also becomes the REST client's session (bearer token, sign-out on 499).
   await DataManager.init();
   await BookApp.instance.initLocalStore();
   await BookApp.instance.initializeCloudServices();

@@ -1,6 +1,6 @@
-import { firebaseApp } from '@/platform/firebase-app';
+import { log } from '@/core/log';
 import { crashReporting } from '@/platform/crash-reporting';
-
+import { firebaseApp } from '@/platform/firebase-app';
 import { navigation } from '@/utils/navigation';
 
 import { installFrameworkErrorHandler } from './error-handling';
@@ -18,7 +18,7 @@ export class BookApp {
 
   async initializeCloudServices(): Promise<void> {
     const app = await firebaseApp.initializeDefaultApp();
-    console.log(`Initialized default app ${app}`);
+    log(`Initialized default app ${app}`);
     await crashReporting.setPerformanceCollectionEnabled(true);
     await crashReporting.setCrashCollectionEnabled(true);
     installFrameworkErrorHandler();
@@ -33,7 +33,7 @@ export class BookApp {
       if (update.status !== AppUpdateStatus.none)
         void navigation.pushNamed('/update-screen', update.status);
     } catch (error) {
-      console.log(error);
+      log(error);
     }
   }
 

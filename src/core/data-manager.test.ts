@@ -1,4 +1,6 @@
 import { settings } from '@/config/settings';
+import { BridgeNotInstalledError, installBridges, resetBridges } from '@/core/bridges';
+import { Book } from '@/core/models/book';
 import { FormatError } from '@/core/models/json';
 import { preferences } from '@/platform/preferences';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
@@ -64,7 +66,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   installNavigator(null);
-  DataManager.resetHooksForTesting();
+  resetBridges();
 });
 
 describe('saveUser', () => {
@@ -155,8 +157,10 @@ describe('the stored user', () => {
     await preferences.set('USER', text);
     await secureStore.set('token', 'T');
     await DataManager.init();
-    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(dm()._getUser()).toBeNull();
+    expect(log.mock.calls).toEqual([['The stored user cannot be read; signing out']]);
+    log.mockRestore();
     expect(dm().xToken).toBe('');
     const disk = await onDisk();
     expect(disk.prefs).not.toHaveProperty('USER');
@@ -247,7 +251,7 @@ describe('checkLogin', () => {
 });
 
 describe('checkBookAccessable', () => {
-  const book = { id: 9 };
+  const book = Book.fromJSON({ id: 9 });
 
   it.each([
     [true, [true], []],
@@ -256,10 +260,12 @@ describe('checkBookAccessable', () => {
     [undefined, [], [book]],
   ])('with access %p calls back %j and offers %j', async (hasAccess, answers, offered) => {
     const offers: unknown[] = [];
-    DataManager.payment = {
-      checkUserPayment: async () => ({ code: 200 }),
-      openMyPaymentIfNeed: async (b) => void offers.push(b),
-    };
+    installBridges({
+      payment: {
+        checkUserPayment: async () => ({ code: 200 }),
+        openMyPaymentIfNeed: async (b) => void offers.push(b),
+      },
+    });
     const got: boolean[] = [];
     dm().checkBookAccessable(book, hasAccess, (ok) => got.push(ok));
     await new Promise((r) => setTimeout(r, 0));
@@ -268,19 +274,40 @@ describe('checkBookAccessable', () => {
   });
 });
 
+describe('the gates before the UI has installed its bridges', () => {
+  it('the book access gate throws at once', () => {
+    const got: boolean[] = [];
+    expect(() =>
+      dm().checkBookAccessable(Book.fromJSON({ id: 9 }), false, (ok) => got.push(ok)),
+    ).toThrow(BridgeNotInstalledError);
+    expect(got).toEqual([]);
+  });
+
+  it('the subscription gate fails without calling back', async () => {
+    await dm().saveUser({ access_token: 'A' });
+    const got: boolean[] = [];
+    await expect(dm().checkSubscriptionableChannel((ok) => got.push(ok))).rejects.toThrow(
+      'The dialogs bridge is used before it is installed.',
+    );
+    expect(got).toEqual([]);
+  });
+});
+
 describe('checkSubscriptionableChannel', () => {
   function install(payment: () => Promise<{ code: number }>) {
-    DataManager.ui = {
-      showAlert: (title, message) => events.push(`alert ${title} | ${message}`),
-      closeTop: () => events.push('closeTop'),
-    };
-    DataManager.payment = {
-      checkUserPayment: async () => {
-        events.push('wallet');
-        return payment();
+    installBridges({
+      dialogs: {
+        showAlert: (title, message) => events.push(`alert ${title} | ${message}`),
+        closeTop: () => events.push('closeTop'),
       },
-      openMyPaymentIfNeed: async () => undefined,
-    };
+      payment: {
+        checkUserPayment: async () => {
+          events.push('wallet');
+          return payment();
+        },
+        openMyPaymentIfNeed: async () => undefined,
+      },
+    });
   }
 
   async function run() {

@@ -1,22 +1,21 @@
 import { settings } from '@/config/settings';
+import { bridges } from '@/core/bridges';
+import { log } from '@/core/log';
+import type { Book } from '@/core/models/book';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { User } from '@/core/models/user';
-import { Api } from '@/core/services/api';
+import { Api, setApiSession, type ApiSession } from '@/core/services/api';
 import { RemoteConfigService } from '@/core/services/remote-config';
-import { navigation } from '@/utils/navigation';
+import { common, subscriptionGate } from '@/core/strings';
 import { crashReporting } from '@/platform/crash-reporting';
 import { preferences } from '@/platform/preferences';
 import type { PrefValue } from '@/platform/preferences/types';
 import { secureStore } from '@/platform/secure-store';
+import { navigation } from '@/utils/navigation';
 
 /** The user's keys that are secrets: kept in the secure store, never in the plain "USER" text. */
 const SECRET_KEYS = ['token', 'access_token'] as const;
 type SecretKey = (typeof SECRET_KEYS)[number];
-
-const NOTICE = 'ជូនដំណឹង';
-const CONTACT_TEAM = 'សូមទាក់ទងមកកាន់ក្រុមការងារយើង ដើម្បីស្នើរសុំការប្រើប្រាស់!';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const NOT_ACTIVE = 'Your account is not active.';
 
 function reportError(error: unknown): void {
   void crashReporting.recordError(error, false).catch(() => undefined);
@@ -110,45 +109,13 @@ class PrefMirror {
   }
 }
 
-/** The gates' dialogs; the UI installs the real ones at start-up. */
-export interface DataManagerUi {
-  showAlert(title: string, message: string): void;
-  /** Closes the top route (the caller's loading dialog). */
-  closeTop(): void;
-}
-
-/** What the gates ask of the payment side; the app installs the real ones at start-up. */
-export interface DataManagerPayment {
-  /** The root payment view model's wallet reload; never rejects, 0 for its own failures. */
-  checkUserPayment(): Promise<{ code: number }>;
-  /** The buy-book offer, or the contact-the-team notice when paid features are off. */
-  openMyPaymentIfNeed(book: unknown): Promise<void>;
-}
-
-const defaultUi: DataManagerUi = {
-  showAlert(title, message) {
-    console.warn(`Alert not shown (no dialogs installed): ${title} ${message}`);
-  },
-  closeTop() {
-    navigation.pop();
-  },
-};
-
-const defaultPayment: DataManagerPayment = {
-  async checkUserPayment() {
-    return { code: 0 };
-  },
-  async openMyPaymentIfNeed() {
-    console.warn('openMyPaymentIfNeed is not installed');
-  },
-};
-
-/** The session store: the signed-in user, its tokens and the device's push token. */
-export class DataManager {
+/**
+ * The session store: the signed-in user, its tokens and the device's push token. It is also the
+ * REST client's session, which gives the bearer token and signs out on 499.
+ */
+export class DataManager implements ApiSession {
   static instance: DataManager;
   static _pref = new PrefMirror();
-  static ui: DataManagerUi = defaultUi;
-  static payment: DataManagerPayment = defaultPayment;
 
   /** What `xToken` answers with nobody stored: "" after `init`, null after `clear`. */
   guestToken: string | null = '';
@@ -156,15 +123,11 @@ export class DataManager {
   deviceToken = '';
   remoteConfigService = new RemoteConfigService();
 
+  /** Start-up: the one instance, with the stored session loaded, becomes the REST client's session. */
   static async init(): Promise<void> {
     DataManager.instance = new DataManager();
+    setApiSession(DataManager.instance);
     await DataManager.instance._initPref();
-  }
-
-  /** Puts back the default gate hooks (tests). */
-  static resetHooksForTesting(): void {
-    DataManager.ui = defaultUi;
-    DataManager.payment = defaultPayment;
   }
 
   async _initPref(): Promise<void> {
@@ -183,7 +146,7 @@ export class DataManager {
       for (const key of SECRET_KEYS) map[key] = pref.getSecret(key) ?? map[key] ?? null;
       return User.fromJSON(map);
     } catch (error) {
-      console.log('The stored user cannot be read; signing out');
+      log('The stored user cannot be read; signing out');
       reportError(error);
       pref.remove('USER').catch(reportError);
       for (const key of SECRET_KEYS) pref.setSecret(key, null).catch(reportError);
@@ -196,6 +159,14 @@ export class DataManager {
     const user = this._getUser();
     if (!user) return this.guestToken;
     return user.token ?? user.accessToken;
+  }
+
+  get bearerToken(): string | null {
+    return this.xToken;
+  }
+
+  signOut(): Promise<void> {
+    return this.clear();
   }
 
   /**
@@ -250,7 +221,7 @@ export class DataManager {
 
   /** Book access gate: without access the buy-book offer opens and the callback is not called. */
   checkBookAccessable(
-    book: unknown,
+    book: Book,
     hasAccess: boolean | null | undefined,
     callback: (allowed: boolean) => void,
   ): void {
@@ -258,8 +229,9 @@ export class DataManager {
       callback(true);
       return;
     }
+    const { payment } = bridges;
     Promise.resolve()
-      .then(() => DataManager.payment.openMyPaymentIfNeed(book))
+      .then(() => payment.openMyPaymentIfNeed(book))
       .catch(reportError);
   }
 
@@ -268,9 +240,9 @@ export class DataManager {
    * The returned promise settles when the callback has been called and never rejects.
    */
   async checkSubscriptionableChannel(callback: (allowed: boolean) => void): Promise<void> {
-    const { ui, payment } = DataManager;
+    const { dialogs, payment } = bridges;
     if (!this.signedIn()) {
-      ui.closeTop();
+      dialogs.closeTop();
       this.checkLogin();
       callback(false);
       return;
@@ -282,14 +254,14 @@ export class DataManager {
       reportError(error);
       code = 0;
     }
-    ui.closeTop();
+    dialogs.closeTop();
     if (code === 200) {
       let approved: boolean;
       try {
         approved = await this.remoteConfigService.rcStoreApproved;
       } catch (error) {
         reportError(error);
-        ui.showAlert(NOTICE, APOLOGY);
+        dialogs.showAlert(common.notice, common.apology);
         callback(false);
         return;
       }
@@ -297,11 +269,11 @@ export class DataManager {
         callback(true);
         return;
       }
-      ui.showAlert(NOTICE, CONTACT_TEAM);
+      dialogs.showAlert(common.notice, common.contactTeam);
     } else if (code === 499) {
-      ui.showAlert(NOTICE, NOT_ACTIVE);
+      dialogs.showAlert(common.notice, common.accountNotActive);
     } else {
-      ui.showAlert(NOTICE, `${APOLOGY} check to access.`);
+      dialogs.showAlert(common.notice, common.apology + subscriptionGate.checkToAccess);
     }
     callback(false);
   }
@@ -322,11 +294,9 @@ export class DataManager {
         phoneNumber,
         deviceToken,
       });
-      if (res.code === 200) console.log('Set deviceToken success');
+      if (res.code === 200) log('Set deviceToken success');
     } catch (error) {
-      console.log(
-        `updateDeviceToken failed: ${error instanceof Error ? error.message : 'unknown error'}`,
-      );
+      log(`updateDeviceToken failed: ${error instanceof Error ? error.message : 'unknown error'}`);
     }
   }
 }

@@ -12,52 +12,72 @@ const errorUtils = (
   }
 ).ErrorUtils;
 
+const globals = globalThis as unknown as { __DEV__: boolean };
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await crashReporting.setCrashCollectionEnabled(true);
+});
+afterEach(() => log.mockRestore());
+
 describe('framework errors', () => {
   let original: Handler;
-  beforeEach(async () => {
+  const development = globals.__DEV__;
+  beforeEach(() => {
     original = errorUtils.getGlobalHandler();
-    await crashReporting.setCrashCollectionEnabled(true);
   });
-  afterEach(() => errorUtils.setGlobalHandler(original));
+  afterEach(() => {
+    errorUtils.setGlobalHandler(original);
+    globals.__DEV__ = development;
+  });
 
-  it('are recorded with crash reporting before the previous handler sees them', async () => {
-    let reportsWhenPreviousRan: unknown[] | null = null;
-    const previous = jest.fn(async () => {
-      reportsWhenPreviousRan = await standIn.crashReports();
-    });
-    errorUtils.setGlobalHandler(previous as unknown as Handler);
-    installFrameworkErrorHandler();
-
+  /** Reports one error through the installed handler; gives what the previous handler received. */
+  async function reportError(isFatal: boolean) {
     const error = new Error('build failed');
-    errorUtils.getGlobalHandler()(error, true);
-
-    await new Promise<void>((resolve) => {
-      const wait = () => (previous.mock.calls.length ? resolve() : setTimeout(wait, 10));
-      wait();
+    const passedOn = new Promise<{ args: unknown[]; reports: unknown[] }>((resolve) => {
+      errorUtils.setGlobalHandler((...args: unknown[]) => {
+        // The crash reports as they stand when the previous handler runs.
+        void standIn.crashReports().then((reports) => resolve({ args, reports }));
+      });
     });
-    expect(previous).toHaveBeenCalledWith(error, true);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(reportsWhenPreviousRan).toEqual([
+    installFrameworkErrorHandler();
+    errorUtils.getGlobalHandler()(error, isFatal);
+    return { error, ...(await passedOn) };
+  }
+
+  it('are printed and recorded with crash reporting before the previous handler sees them', async () => {
+    const { reports } = await reportError(true);
+    expect(log.mock.calls).toEqual([[ZONE_LINE]]);
+    expect(reports).toEqual([
       expect.objectContaining({ message: 'Error: build failed', fatal: true }),
     ]);
+  });
+
+  it.each([
+    ['a release build passes a fatal error on as non-fatal', false, true, false],
+    ['a release build passes a non-fatal error on as non-fatal', false, false, false],
+    ['development passes a fatal error on as fatal (the red box)', true, true, true],
+    ['development passes a non-fatal error on as non-fatal', true, false, false],
+  ])('%s', async (_case, dev, isFatal, passedFatal) => {
+    globals.__DEV__ = dev;
+    const { args, error } = await reportError(isFatal);
+    expect(args).toEqual([error, passedFatal]);
   });
 });
 
 describe('uncaught errors', () => {
-  it('print the zone line and reach crash reporting', async () => {
-    await crashReporting.setCrashCollectionEnabled(true);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('print the zone line and the error, and reach crash reporting', async () => {
+    const record = jest.spyOn(crashReporting, 'recordError');
     try {
-      reportZoneError(new Error('late failure'));
-      expect(log).toHaveBeenCalledWith(ZONE_LINE);
-      let reports: { message?: unknown }[] = [];
-      for (let i = 0; i < 50 && reports.length === 0; i++) {
-        await new Promise((r) => setTimeout(r, 20));
-        reports = await standIn.crashReports();
-      }
+      const error = new Error('late failure');
+      reportZoneError(error);
+      expect(log.mock.calls).toEqual([[ZONE_LINE], [error]]);
+      await record.mock.results[0].value;
+      const reports = await standIn.crashReports();
       expect(reports.map((r) => r.message)).toEqual(['Error: late failure']);
     } finally {
-      log.mockRestore();
+      record.mockRestore();
     }
   });
 });

@@ -1,11 +1,12 @@
+import { log } from '@/core/log';
 import { crashReporting } from '@/platform/crash-reporting';
 
 export const ZONE_LINE = 'runZonedGuarded: Caught error in my root zone.';
 
 /** The app's last line of defence for errors nobody caught: log the marker line and report. */
 export function reportZoneError(error: unknown): void {
-  console.log(ZONE_LINE);
-  console.log(error);
+  log(ZONE_LINE);
+  log(error);
   void crashReporting.recordError(error, false);
 }
 
@@ -22,7 +23,8 @@ function errorUtils(): ErrorUtilsLike | undefined {
 
 /**
  * Framework errors: record with crash reporting (waiting for it), then hand the same error to the
- * handler that was installed before.
+ * handler that was installed before, as non-fatal: React Native's own handler ends the process on
+ * a fatal error in a release build. In development a fatal error still shows the red box.
  */
 export function installFrameworkErrorHandler(): void {
   const utils = errorUtils();
@@ -30,11 +32,11 @@ export function installFrameworkErrorHandler(): void {
   const previous = utils.getGlobalHandler();
   utils.setGlobalHandler((error, isFatal) => {
     // On the phone, errors thrown in timers and callbacks arrive here too.
-    console.log(ZONE_LINE);
+    log(ZONE_LINE);
     void crashReporting
       .recordError(error, isFatal === true)
       .catch(() => undefined)
-      .then(() => previous(error, isFatal));
+      .then(() => previous(error, __DEV__ ? isFatal : false));
   });
 }
 

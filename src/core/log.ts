@@ -6,7 +6,7 @@ export function log(...parts: unknown[]): void {
   console.log(...parts);
 }
 
-/** A failure worth a line of its own (the root-zone line and caught service errors). */
+/** A failure worth a line of its own on the error stream (caught service errors). */
 export function logError(...parts: unknown[]): void {
   // eslint-disable-next-line no-console
   console.error(...parts);

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTree } from '@/app';
 import { setupServiceLocator } from '@/core/audio/service-locator';
+import { DataManager } from '@/core/data-manager';
 import { navigation } from '@/utils/navigation';
 
 const METRICS = {
@@ -11,16 +12,56 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** The line the app prints once its first frame is drawn. */
+export const STARTUP_LINE = '_____hello_ Main __';
+
+/**
+ * Takes the start-up line off the console while the app starts; `seen` waits until it came. A
+ * test that spies on console.log itself sees every line, this one included.
+ */
+function catchStartupLine(): { seen: () => Promise<void>; release: () => void } {
+  if (jest.isMockFunction(console.log)) return { seen: async () => {}, release: () => {} };
+  const original = console.log;
+  let seen = false;
+  console.log = (...args: unknown[]) => {
+    if (!seen && args.length === 1 && args[0] === STARTUP_LINE) seen = true;
+    else original(...args);
+  };
+  const release = () => {
+    console.log = original;
+  };
+  return {
+    seen: async () => {
+      try {
+        await waitFor(() => expect(seen).toBe(true));
+      } finally {
+        release();
+      }
+    },
+    release,
+  };
+}
+
 /** Renders the app's own tree (root view models and navigator) and waits until "/" shows. */
 export async function renderApp(): Promise<ReturnType<typeof render>> {
-  // The start-up step that registers the player; it runs once per process.
+  // The start-up steps the tree relies on: the session store (as a guest unless the test signed
+  // in first) and the player, registered once per process.
+  if (!(DataManager.instance as DataManager | undefined)) await DataManager.init();
   await setupServiceLocator();
-  const result = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppTree />
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(navigation.currentRouteName()).toBe('/'));
+  const startupLine = catchStartupLine();
+  let result: ReturnType<typeof render>;
+  try {
+    result = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppTree />
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(navigation.currentRouteName()).toBe('/'));
+  } catch (error) {
+    startupLine.release();
+    throw error;
+  }
+  await startupLine.seen();
   return result;
 }
 

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { DataManager } from '@/core/data-manager';
 
 import { issueToken } from '../../stand-in/auth';
+
 import type { StandInHandle } from './stand-in';
 
 /** Starts each test as a guest, or as user 7 holding a token the in-process stand-in accepts. */

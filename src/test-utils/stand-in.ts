@@ -34,6 +34,14 @@ export interface StandInHandle {
   crashReports(): Promise<CrashReport[]>;
 }
 
+/** A remote update policy that lets this version run as it is (the seed has none, which is logged). */
+export const NO_APP_UPDATE: Record<string, string> = {
+  app_update: JSON.stringify({
+    android: { minVersion: '0.0.0', latestVersion: '0.0.0' },
+    ios: { minVersion: '0.0.0', latestVersion: '0.0.0' },
+  }),
+};
+
 /**
  * Runs the stand-in in this Jest file on a free port of 127.0.0.1 and points the app's base address
  * at it. Every test starts from the seed.

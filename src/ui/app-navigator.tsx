@@ -4,21 +4,26 @@ import {
   StackActions,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RouteArgumentList, RouteName } from '@/core/routes';
 import { installNavigator, type Navigator, type PageBuilder } from '@/utils/navigation';
 
 import { RouteGenerator } from './route-generator';
+import { ErrorBoundary } from './widgets/error-boundary';
 
 type Params = { key: string };
 type StackParams = Record<string, Params | undefined>;
 
 interface RouteEntry {
   name: string;
-  argument?: unknown;
-  builder?: PageBuilder;
+  /** Builds the page: a named route through the route table, or a page pushed directly. */
+  build: PageBuilder;
   result?: unknown;
   settle: (result: unknown) => void;
 }
@@ -31,6 +36,7 @@ const PAGE = '__page';
 const MODAL = '__modal';
 const FULL_SCREEN_DIALOG = '__fullscreen';
 const UNKNOWN = '__unknown';
+const INITIAL = '/';
 
 const navigationRef = createNavigationContainerRef<StackParams>();
 
@@ -42,17 +48,24 @@ function pushEntry<T>(screen: string, entry: Omit<RouteEntry, 'settle'>): Promis
   });
 }
 
+function namedEntry<K extends RouteName>(
+  name: K,
+  argument: RouteArgumentList<K>,
+): Omit<RouteEntry, 'settle'> {
+  return { name, build: () => RouteGenerator.generateRoute(name, ...argument) };
+}
+
 const navigator: Navigator = {
-  pushNamed<T>(name: string, argument?: unknown) {
-    return pushEntry<T>(RouteGenerator.has(name) ? name : UNKNOWN, { name, argument });
+  pushNamed<K extends RouteName, T>(name: K, argument: RouteArgumentList<K>) {
+    return pushEntry<T>(RouteGenerator.has(name) ? name : UNKNOWN, namedEntry(name, argument));
   },
-  push<T>(builder: PageBuilder, options?: { modal?: boolean; fullScreenDialog?: boolean }) {
+  push<T>(build: PageBuilder, options?: { modal?: boolean; fullScreenDialog?: boolean }) {
     const screen = options?.modal ? MODAL : options?.fullScreenDialog ? FULL_SCREEN_DIALOG : PAGE;
-    return pushEntry<T>(screen, { name: screen, builder });
+    return pushEntry<T>(screen, { name: screen, build });
   },
-  replaceNamed(name: string, argument?: unknown) {
+  replaceNamed<K extends RouteName>(name: K, argument: RouteArgumentList<K>) {
     const key = `r${++nextKey}`;
-    entries.set(key, { name, argument, settle: () => undefined });
+    entries.set(key, { ...namedEntry(name, argument), settle: () => undefined });
     navigationRef.dispatch(
       StackActions.replace(RouteGenerator.has(name) ? name : UNKNOWN, { key }),
     );
@@ -77,8 +90,28 @@ const navigator: Navigator = {
   },
 };
 
-/** Renders one stacked route and settles its push promise when it leaves the stack. */
-function RouteHost({ routeKey, fallbackName }: { routeKey?: string; fallbackName: string }) {
+/** Only the initial route is shown without having been pushed. */
+function unpushedPage(name: string): ReactElement {
+  return name === INITIAL ? RouteGenerator.generateRoute(INITIAL) : RouteGenerator._errorRoute();
+}
+
+/** Calls the page's builder below the route's error boundary, so a failing builder is caught too. */
+function RoutePage({ build }: { build: PageBuilder }) {
+  return build();
+}
+
+interface RouteHostProps {
+  routeKey?: string;
+  fallbackName: string;
+  /** Closes this route from its error page; absent for the first route. */
+  onBack?: () => void;
+}
+
+/**
+ * Renders one stacked route and settles its push promise when it leaves the stack. A render error
+ * replaces only this route's page.
+ */
+function RouteHost({ routeKey, fallbackName, onBack }: RouteHostProps) {
   const entry = routeKey ? entries.get(routeKey) : undefined;
   useEffect(
     () => () => {
@@ -93,7 +126,9 @@ function RouteHost({ routeKey, fallbackName }: { routeKey?: string; fallbackName
   return (
     // The route name as a test id lets the browser journeys see which route is on top.
     <View style={styles.fill} testID={`route:${name}`}>
-      {entry?.builder ? entry.builder() : RouteGenerator.generateRoute(name, entry?.argument)}
+      <ErrorBoundary onBack={onBack}>
+        <RoutePage build={entry ? entry.build : () => unpushedPage(name)} />
+      </ErrorBoundary>
     </View>
   );
 }
@@ -101,8 +136,16 @@ function RouteHost({ routeKey, fallbackName }: { routeKey?: string; fallbackName
 const Stack = createNativeStackNavigator<StackParams>();
 
 function screenFor(name: string) {
-  return function Screen({ route }: { route: { params?: Params } }): ReactElement {
-    return <RouteHost routeKey={route.params?.key} fallbackName={name} />;
+  return function Screen({ route, navigation }: NativeStackScreenProps<StackParams>): ReactElement {
+    const first = navigation.getState().routes[0]?.key === route.key;
+    return (
+      <RouteHost
+        routeKey={route.params?.key}
+        fallbackName={name}
+        // Called from this route's own navigation, so it closes this route.
+        onBack={first ? undefined : () => navigation.goBack()}
+      />
+    );
   };
 }
 
@@ -125,7 +168,7 @@ export function AppNavigator({ theme }: { theme: Theme }) {
       onReady={() => installNavigator(navigator)}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={INITIAL} screenOptions={{ headerShown: false }}>
         {namedScreens.map((s) => (
           <Stack.Screen
             key={s.name}

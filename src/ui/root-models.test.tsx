@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ChangeNotifier } from '@/core/state/change-notifier';
 import { ViewState } from '@/core/enums/view-state';
+import { ChangeNotifier } from '@/core/state/change-notifier';
 import { BaseModel } from '@/core/viewmodels/base-model';
 
-import { RestartWidget } from './widgets/restart-widget';
 import { RootModels, RootModelsProvider, type RootModelSpec, useRootModel } from './root-models';
+import { RestartWidget } from './widgets/restart-widget';
 
 class Counter extends BaseModel {
   count = 0;

@@ -1,4 +1,4 @@
-const INVALID_EMAIL = 'សូមបញ្ចូល «អ៊ីម៉ែល» អោយបានត្រឹមត្រូវ';
+import { validation } from '@/core/strings';
 
 const EMAIL_PATTERN =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
@@ -7,7 +7,7 @@ const EMAIL_PATTERN =
 export const StringExtension = {
   /** null when the whole text is an e-mail address, otherwise the message to show under the field. */
   validateEmail(text: string): string | null {
-    return EMAIL_PATTERN.test(text) ? null : INVALID_EMAIL;
+    return EMAIL_PATTERN.test(text) ? null : validation.invalidEmail;
   },
 
   /** The first character in upper case, the rest unchanged. */

@@ -1,18 +1,26 @@
+import type { RouteArgumentList, RouteName } from '@/core/routes';
+
 import type { ReactElement } from 'react';
 
 /** A page pushed directly, not through the route table. */
 export type PageBuilder = () => ReactElement;
 
 export interface Navigator {
-  /** Pushes a named route; resolves with what the route pops with (undefined when it has none). */
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
+  /**
+   * Pushes a named route; resolves with what the route pops with (undefined when it has none).
+   * `argument` is what followed the name in the facade's call: empty, or the route's argument.
+   */
+  pushNamed<K extends RouteName, T = unknown>(
+    name: K,
+    argument: RouteArgumentList<K>,
+  ): Promise<T | undefined>;
   /** Pushes a page directly; `modal` shows it over the current page with a see-through background. */
   push<T = unknown>(
     page: PageBuilder,
     options?: { modal?: boolean; fullScreenDialog?: boolean },
   ): Promise<T | undefined>;
   /** Replaces the top route with a named route. */
-  replaceNamed(name: string, argument?: unknown): void;
+  replaceNamed<K extends RouteName>(name: K, argument: RouteArgumentList<K>): void;
   /** Closes the top route, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   /** Closes every route above the first. */
@@ -38,8 +46,12 @@ function withNavigator<R>(act: (nav: Navigator) => R): Promise<R> {
 
 /** The navigation facade that core code and widgets use. */
 export const navigation = {
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return withNavigator((nav) => nav.pushNamed<T>(name, argument)).then((p) => p);
+  /** The argument must be the one the route takes (see core/routes.ts); routes without one take none. */
+  pushNamed<K extends RouteName, T = unknown>(
+    name: K,
+    ...argument: RouteArgumentList<K>
+  ): Promise<T | undefined> {
+    return withNavigator((nav) => nav.pushNamed<K, T>(name, argument)).then((p) => p);
   },
   push<T = unknown>(
     page: PageBuilder,
@@ -47,7 +59,7 @@ export const navigation = {
   ): Promise<T | undefined> {
     return withNavigator((nav) => nav.push<T>(page, options)).then((p) => p);
   },
-  replaceNamed(name: string, argument?: unknown): void {
+  replaceNamed<K extends RouteName>(name: K, ...argument: RouteArgumentList<K>): void {
     current?.replaceNamed(name, argument);
   },
   pop(result?: unknown): void {

@@ -166,3 +166,84 @@ describe('books', () => {
     expect((await call('GET', '/admin/book-read', { token })).status).toBe(401);
   });
 });
+
+describe("the detail page's books", () => {
+  const books = async () => {
+    const all: any[] = [];
+    for (let page = 1; ; page++) {
+      const { json } = await call('GET', `/admin/book?limit=100&page=${page}`);
+      all.push(...json.data.items);
+      if (page >= json.data.meta.totalPages) return all;
+    }
+  };
+  const playable = (chapter: any) => chapter.content !== null && chapter.audioUrl !== '';
+
+  it('include a pre-order book, a channel book and a free book with nothing to play', async () => {
+    const all = await books();
+    expect(all.some((b) => b.sellStatus === 'PRE_SELL')).toBe(true);
+    expect(all.some((b) => b.channelId !== null)).toBe(true);
+    const textOnly = all.find((b) => b.id === 37);
+    expect(textOnly).toMatchObject({ type: 'free', sellStatus: 'ON_SELL' });
+    const { json } = await call('GET', '/admin/book/view-book/37');
+    expect(json.data.chapters.length).toBeGreaterThan(2);
+    expect(json.data.chapters.every((c: any) => c.content !== null && c.audioUrl === '')).toBe(
+      true,
+    );
+    expect(json.data.chapters.some(playable)).toBe(false);
+  });
+
+  it('a pre-order book has only its table of contents, bought or not', async () => {
+    const token = issueToken({ id: 7 });
+    await call('POST', '/admin/auser-purchase', { token, body: { bookId: 15 } });
+    expect((await call('GET', '/admin/book/user/can-view/15', { token })).json.data.canView).toBe(
+      true,
+    );
+    const { json } = await call('GET', '/admin/book/15', { token });
+    expect(json.data.sellStatus).toBe('PRE_SELL');
+    expect(json.data.chapters.some(playable)).toBe(false);
+  });
+
+  it("opens a channel's book in full to its subscribers only", async () => {
+    connectCatalogueAccounts({ charge: () => true, isSubscribed: (user) => user === 7 });
+    const seven = (await call('GET', '/admin/book/1', { token: issueToken({ id: 7 }) })).json;
+    const eight = (await call('GET', '/admin/book/1', { token: issueToken({ id: 8 }) })).json;
+    expect(seven.data.chapters.every(playable)).toBe(true);
+    expect(eight.data.chapters.some(playable)).toBe(false);
+  });
+
+  it('answers an unknown book with 404 and its message', async () => {
+    const answer = await call('GET', '/admin/book/view-book/999');
+    expect(answer.status).toBe(404);
+    expect(answer.json.message).toBe('Not found');
+  });
+
+  it('counts views, guests included, in the detail', async () => {
+    const before = (await call('GET', '/admin/book/view-book/3')).json.data.views;
+    expect((await call('POST', '/admin/book-view', { body: { bookId: 3 } })).status).toBe(201);
+    expect((await call('GET', '/admin/book/view-book/3')).json.data.views).toBe(before + 1);
+  });
+
+  it('marks a favourite (201), shows it in the detail, and takes it back (200)', async () => {
+    const token = issueToken({ id: 7 });
+    expect(
+      (await call('POST', '/admin/book-favourite', { token, body: { bookId: 4 } })).status,
+    ).toBe(201);
+    expect((await call('GET', '/admin/book/4', { token })).json.data.isFav).toBe(true);
+    expect((await call('DELETE', '/admin/book-favourite/unfavorite/4', { token })).status).toBe(
+      200,
+    );
+    expect((await call('GET', '/admin/book/4', { token })).json.data.isFav).toBe(false);
+  });
+
+  it.each([
+    [0, 201],
+    [3.5, 201],
+    [5, 201],
+    [5.5, 400],
+    [-1, 400],
+  ])('takes the rating %d with %i', async (rating, status) => {
+    const token = issueToken({ id: 7 });
+    const body = { userId: 8, rating, bookId: 3 };
+    expect((await call('POST', '/admin/book-rating', { token, body })).status).toBe(status);
+  });
+});

@@ -213,6 +213,8 @@ interface BookRow {
   free?: boolean;
   channel?: number;
   preSell?: boolean;
+  /** Its chapters have text but no recordings, so nothing of it can be played. */
+  textOnly?: boolean;
   colour: string;
 }
 
@@ -290,6 +292,8 @@ const BOOKS: BookRow[] = [
     summary: 'អាកាសធាតុ ព្រៃឈើ និងមហាសមុទ្រ៖ ហេតុអ្វីបានជាយើងត្រូវការពារភពផែនដី។' },
   { title: 'ទន្លេមេគង្គ', category: 7, author: 901, price: 1, channel: 1, colour: '#0277bd',
     summary: 'ទន្លេដែលផ្ដល់ជីវិតដល់មនុស្សរាប់លាននាក់ ពីខ្ពង់រាបទីបេ រហូតដល់សមុទ្រ។' },
+  { title: 'រឿងខ្លីសម្រាប់អាន', category: 5, author: 904, price: 0, free: true, textOnly: true, colour: '#8e244d',
+    summary: 'រឿងនិទានខ្លីៗ សម្រាប់អានមុនពេលចូលគេង។' },
 ];
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -315,7 +319,7 @@ function chaptersOf(bookId: number, row: BookRow): SeedChapter[] {
       content: row.preSell
         ? null
         : `<p><strong>${row.title}</strong></p><p><br></p><p>${text}</p><p><br></p><p><br></p><p>${CHAPTER_TEXT[(i + 1) % CHAPTER_TEXT.length]}</p>`,
-      audioPath: row.preSell ? '' : `media/audio/${bookId}-${order}.wav`,
+      audioPath: row.preSell || row.textOnly ? '' : `media/audio/${bookId}-${order}.wav`,
       seconds: 2 + ((bookId + order) % 3),
     };
   });

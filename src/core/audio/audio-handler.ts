@@ -1,4 +1,3 @@
-import type { MediaItem } from './media-item';
 import {
   AudioProcessingState,
   PlaybackState,
@@ -6,6 +5,8 @@ import {
   type AudioServiceShuffleMode,
 } from './playback-state';
 import { ValueStream } from './streams';
+
+import type { MediaItem } from './media-item';
 
 /** What the background audio service and the app ask of the one audio handler. */
 export abstract class AudioHandler {

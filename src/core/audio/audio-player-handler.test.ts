@@ -2,6 +2,7 @@ import { FakeAudioEngine } from '@/platform/audio-engine/index.web';
 import type { ProcessingState } from '@/platform/audio-engine/types';
 
 import { MyAudioHandler } from './audio-player-handler';
+
 import type { MediaItem } from './media-item';
 
 const item = (n: number): MediaItem => ({
@@ -205,6 +206,18 @@ describe('published playback state', () => {
     await Promise.resolve();
     expect(log).toHaveBeenCalledWith('Error: Error: no output');
     log.mockRestore();
+  });
+
+  it('writes the failures the player reports later as error lines', async () => {
+    const { engine } = await setUp(1);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    engine.emitError({ message: 'Audio could not be played', detail: item(1).extras.url });
+    engine.emitError({ message: 'Playback error' });
+    expect(error.mock.calls).toEqual([
+      ['Audio could not be played', item(1).extras.url],
+      ['Playback error'],
+    ]);
+    error.mockRestore();
   });
 });
 

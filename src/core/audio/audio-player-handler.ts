@@ -1,8 +1,10 @@
+import { log, logError } from '@/core/log';
 import { createAudioEngine } from '@/platform/audio-engine';
 import type {
   AudioEngine,
   AudioSource,
   LoopMode,
+  PlaybackFailure,
   ProcessingState,
   SequenceState,
 } from '@/platform/audio-engine/types';
@@ -10,13 +12,14 @@ import { crashReporting } from '@/platform/crash-reporting';
 
 import { BaseAudioHandler } from './audio-handler';
 import { AudioService, type AudioServiceConfig } from './audio-service';
-import type { MediaItem } from './media-item';
 import {
   AudioProcessingState,
   MediaControls,
   type AudioServiceRepeatMode,
   type AudioServiceShuffleMode,
 } from './playback-state';
+
+import type { MediaItem } from './media-item';
 
 /** The fast-forward and rewind step, also the notification's intervals and the buttons' "10". */
 export const SKIP_STEP_SECONDS = 10;
@@ -54,6 +57,12 @@ const LOOP: Record<AudioServiceRepeatMode, LoopMode> = {
 
 function report(error: unknown): void {
   void crashReporting.recordError(error, false).catch(() => undefined);
+}
+
+/** The player's own failures while it plays (an entry that cannot be loaded, …). */
+function logPlaybackFailure({ message, detail }: PlaybackFailure): void {
+  if (detail === undefined) logError(message);
+  else logError(message, detail);
 }
 
 /** Started and not waited for: a failure is reported, never raised. */
@@ -113,6 +122,7 @@ export class MyAudioHandler extends BaseAudioHandler {
     this._listenForDurationChanges();
     this._listenForCurrentSongIndexChanges();
     this._listenForSequenceStateChanges();
+    this._player.onError(logPlaybackFailure);
   }
 
   // The queue is published before the playlist change starts: an engine may report its new
@@ -211,7 +221,7 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   private _loadEmptyPlaylist(): void {
     this._player.setup().catch((error: unknown) => {
-      console.log(`Error: ${error}`);
+      log(`Error: ${error}`);
     });
   }
 

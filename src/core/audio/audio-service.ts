@@ -1,11 +1,13 @@
+import { logError } from '@/core/log';
 import { mediaSession } from '@/platform/audio-engine';
 import type { MediaSessionConfig, RemoteCommand } from '@/platform/audio-engine/types';
 import { crashReporting } from '@/platform/crash-reporting';
 
-import type { AudioHandler } from './audio-handler';
-import type { MediaItem } from './media-item';
 import { AudioProcessingState, PlaybackState } from './playback-state';
 import { type Stream, type Subscription, ValueStream } from './streams';
+
+import type { AudioHandler } from './audio-handler';
+import type { MediaItem } from './media-item';
 
 export type AudioServiceConfig = MediaSessionConfig;
 
@@ -68,15 +70,17 @@ class BackgroundAudioService {
     this.connections = [
       handler.playbackState.listen((state) => {
         this.playbackState.add(state);
-        mediaSession.setState({
-          controls: state.controls.map((c) => c.action),
-          compactIndices: state.androidCompactActionIndices ?? [],
-          systemActions: [...state.systemActions],
-          playing: state.playing,
-          processingState: state.processingState,
-          position: state.updatePosition,
-          speed: state.speed,
-        });
+        mediaSession
+          .setState({
+            controls: state.controls.map((c) => c.action),
+            compactIndices: state.androidCompactActionIndices ?? [],
+            systemActions: [...state.systemActions],
+            playing: state.playing,
+            processingState: state.processingState,
+            position: state.updatePosition,
+            speed: state.speed,
+          })
+          .catch((error: unknown) => logError('Media notification not updated', error));
       }),
       handler.mediaItem.listen((item) => {
         this.currentMediaItem.add(item);

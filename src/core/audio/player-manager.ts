@@ -1,16 +1,19 @@
+import { log } from '@/core/log';
 import type { Book } from '@/core/models/book';
 import { ValueNotifier } from '@/core/state/change-notifier';
+import { player } from '@/core/strings';
 import { crashReporting } from '@/platform/crash-reporting';
 import { palette } from '@/platform/palette';
 
-import type { AudioHandler } from './audio-handler';
 import { AudioService } from './audio-service';
 import { type MediaItem, sameMediaItem } from './media-item';
 import { ButtonState, PlayButtonNotifier } from './notifiers/play-button-notifier';
 import { ProgressBarState, ProgressNotifier } from './notifiers/progress-notifier';
 import { AudioProcessingState, type PlaybackState } from './playback-state';
 
-export const INCOMPLETE_BOOK_MESSAGE = 'សូមអភ័យទោស ទិន្នន័យរបស់សៀវភៅនេះមិនគ្រប់គ្រាន់ទេ។';
+import type { AudioHandler } from './audio-handler';
+
+export const INCOMPLETE_BOOK_MESSAGE = player.incompleteBook;
 
 /** The cover colour when the cover has no dark swatch (the brand accent). */
 const FALLBACK_COLOR = 0xff062e5a;
@@ -234,7 +237,7 @@ export class PlayerManager {
       this.bgColor = withAlpha(swatch, COVER_ALPHA);
     } else {
       this.bgColor = withAlpha(FALLBACK_COLOR, COVER_ALPHA);
-      console.log('The cover has no dark muted or dark vibrant swatch');
+      log('The cover has no dark muted or dark vibrant swatch');
     }
   }
 }

@@ -82,6 +82,28 @@ describe('setupServiceLocator', () => {
     });
   });
 
+  it('writes an error line when the notification cannot be updated, and plays on', async () => {
+    await setupServiceLocator();
+    const manager = serviceLocator.get(PlayerManager);
+    await manager.addNewChapter(twoChapterBook());
+    const failure = new Error('notification gone');
+    const setState = jest.spyOn(fakeAudio.mediaSession, 'setState').mockRejectedValue(failure);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await manager.play();
+      await flush();
+      expect(setState).toHaveBeenCalled();
+      // One line for each state the notification did not take.
+      expect(error.mock.calls).toEqual(
+        setState.mock.calls.map(() => ['Media notification not updated', failure]),
+      );
+    } finally {
+      setState.mockRestore();
+      error.mockRestore();
+    }
+    expect(fakeAudio.engine.playing).toBe(true);
+  });
+
   it.each<[RemoteCommand, string, unknown[]]>([
     [{ type: 'play' }, 'play', []],
     [{ type: 'pause' }, 'pause', []],

@@ -1,8 +1,7 @@
 import { settings } from '@/config/settings';
 
-import { ChannelStatus, channelStatusOf } from '../enums/channel-status';
-
 import { ChannelModel } from './channel';
+import { ChannelStatus, channelStatusOf } from '../enums/channel-status';
 
 describe('ChannelModel.fromJson', () => {
   it('reads a channel', () => {

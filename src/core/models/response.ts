@@ -1,3 +1,5 @@
+import { isJsonMap, type JsonMap } from './json';
+
 /** One HTTP answer as the raw verbs return it: status, status text and decoded body. */
 export interface RawResponse {
   statusCode: number;
@@ -11,10 +13,6 @@ export interface RawAnswer {
   statusCode?: number | null;
   statusMessage?: string | null;
   data?: unknown;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The envelope of one REST answer. */
@@ -46,14 +44,14 @@ export class ApiResponse<T = unknown> {
     if (code === success) return new ApiResponse(code, statusText, raw.data ?? null);
     // Error pages, lists or plain text carry no message of their own: the status text stands in.
     const body = raw.data;
-    const message = isObject(body) && typeof body.message === 'string' ? body.message : statusText;
+    const message = isJsonMap(body) && typeof body.message === 'string' ? body.message : statusText;
     return new ApiResponse(code, message, null);
   }
 }
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
-function pageNumber(meta: Record<string, unknown>, key: string, fallback: number): number {
+function pageNumber(meta: JsonMap, key: string, fallback: number): number {
   const value = meta[key];
   if (value === undefined || value === null) return fallback;
   const n =
@@ -81,7 +79,7 @@ export class Pagination<T> {
   }
 
   static fromJson<T>(data: T, { json }: { json?: unknown } = {}): Pagination<T> {
-    if (json !== undefined && json !== null && !isObject(json)) {
+    if (json !== undefined && json !== null && !isJsonMap(json)) {
       throw new TypeError('meta is not an object');
     }
     const meta = json ?? {};

@@ -1,6 +1,5 @@
-import { UserChannelType } from '../enums/user-channel-type';
-
 import { UserChannelModel } from './user-channel';
+import { UserChannelType } from '../enums/user-channel-type';
 
 const channel = { id: 1, name: 'ch' };
 

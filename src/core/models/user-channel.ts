@@ -1,8 +1,7 @@
-import { userChannelTypeOf, type UserChannelType } from '../enums/user-channel-type';
-
 import { optReal } from './catalogue-json';
 import { ChannelModel } from './channel';
 import { FormatError, isJsonMap, optInt, optText, type JsonMap } from './json';
+import { userChannelTypeOf, type UserChannelType } from '../enums/user-channel-type';
 
 /** One subscription of the signed-in user to a channel. */
 export class UserChannelModel {

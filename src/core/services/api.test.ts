@@ -2,12 +2,19 @@ import net from 'node:net';
 
 import identity from '@/config/app-identity.json';
 import { DataManager } from '@/core/data-manager';
-import type { ConnectionKind } from '@/platform/connectivity/types';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
+import type { ConnectionKind } from '@/platform/connectivity/types';
 import { preferences } from '@/platform/preferences';
 import { type LoggedRequest, useStandIn } from '@/test-utils/stand-in';
 
-import { Api, buildRequestUrl, formEncode, originOf, removeDotSegments } from './api';
+import {
+  Api,
+  buildRequestUrl,
+  formEncode,
+  originOf,
+  removeDotSegments,
+  setApiSession,
+} from './api';
 
 const BASE = 'http://127.0.0.1:8787/admin/';
 
@@ -58,13 +65,20 @@ describe('buildRequestUrl', () => {
       `${BASE}search?the+q=%E1%9E%9F%E1%9F%80%E1%9E%9C%E1%9E%97%E1%9F%85+a%2Bb%26c%3Dd%2F%C3%A9`,
     );
   });
+
+  it("escapes the reserved ! * ' ( ) of query names and values", () => {
+    expect(buildRequestUrl(BASE, 'book', { "it's(1)": "wow! *new* (it's)" })).toBe(
+      `${BASE}book?it%27s%281%29=wow%21+%2Anew%2A+%28it%27s%29`,
+    );
+  });
 });
 
 describe('formEncode', () => {
   it.each([
     ['a b', 'a+b'],
     ['a+b', 'a%2Bb'],
-    ["-_.!~*'()", "-_.!~*'()"],
+    ['-_.~', '-_.~'],
+    ["!*'()", '%21%2A%27%28%29'],
     ['?#[]@&=/:;,$', '%3F%23%5B%5D%40%26%3D%2F%3A%3B%2C%24'],
     ['ក', '%E1%9E%80'],
     ['😀', '%F0%9F%98%80'],
@@ -184,6 +198,36 @@ describe('against the stand-in', () => {
         appid: identity.appId,
         os: 'android',
       });
+    });
+  });
+
+  describe('the session', () => {
+    it('gives the token, and is signed out when a read answers 499', async () => {
+      const signOuts: string[] = [];
+      setApiSession({
+        bearerToken: 'from-session',
+        signOut: async () => void signOuts.push('out'),
+      });
+      await s.inject({ path: '/admin/inactive', status: 499, body: { message: 'inactive' } });
+      await new Api().get('inactive');
+      expect((await lastRequest()).headers.authorization).toBe('Bearer from-session');
+      expect(signOuts).toEqual(['out']);
+    });
+
+    it('is the session store from start-up on', async () => {
+      await DataManager.init();
+      await signIn(user);
+      await new Api().get('book');
+      expect((await lastRequest()).headers.authorization).toBe('Bearer user-token');
+    });
+
+    it('missing, requests go without a token and a 499 clears nothing', async () => {
+      await signIn(user);
+      setApiSession(null);
+      await s.inject({ path: '/admin/inactive', status: 499, body: { message: 'inactive' } });
+      expect((await new Api().get('inactive')).statusCode).toBe(499);
+      expect((await lastRequest()).headers).not.toHaveProperty('authorization');
+      expect(DataManager.instance.xToken).toBe('user-token');
     });
   });
 

@@ -1,8 +1,8 @@
 import { create, isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 
 import { settings } from '@/config/settings';
-import { DataManager } from '@/core/data-manager';
 import { mime } from '@/core/mime-type';
+import { parseJsonKeepingReals } from '@/core/models/balance-json';
 import type { JsonMap } from '@/core/models/json';
 import { ApiResponse, type RawResponse } from '@/core/models/response';
 import { connectivity } from '@/platform/connectivity';
@@ -26,6 +26,21 @@ export interface UploadFile {
 }
 
 const TIMEOUT_MS = 100000;
+
+/** What the client asks of the session store. */
+export interface ApiSession {
+  /** The bearer token for "Authorization"; null or "" sends none. */
+  readonly bearerToken: string | null;
+  /** Ends the session: the server has answered a read with 499 (account not active). */
+  signOut(): Promise<void>;
+}
+
+let session: ApiSession | null = null;
+
+/** Start-up wires the session store in; until then requests go without a token. */
+export function setApiSession(next: ApiSession | null): void {
+  session = next;
+}
 
 // Servers may send an empty reason phrase; the standard one stands in.
 // prettier-ignore
@@ -78,7 +93,7 @@ function replaceLoneSurrogates(text: string): string {
   return out;
 }
 
-/** Form encoding: space becomes "+", everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ) is escaped. */
+/** Form encoding: space becomes "+", everything but A-Z a-z 0-9 - _ . ~ is escaped. */
 export function formEncode(text: string): string {
   let encoded: string;
   try {
@@ -86,7 +101,10 @@ export function formEncode(text: string): string {
   } catch {
     encoded = encodeURIComponent(replaceLoneSurrogates(text));
   }
-  return encoded.replace(/%20/g, '+');
+  // encodeURIComponent leaves the reserved ! ' ( ) * as they are.
+  return encoded
+    .replace(/%20/g, '+')
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** Removes "." and ".." segments from a path. */
@@ -174,7 +192,7 @@ function bodyText(data: unknown): string {
 function decodeBody(response: AxiosResponse): unknown {
   const text = bodyText(response.data);
   const type = headerValue(response.headers, 'content-type').split(';')[0].trim().toLowerCase();
-  if (text !== '' && type === 'application/json') return JSON.parse(text);
+  if (text !== '' && type === 'application/json') return parseJsonKeepingReals(text);
   return text;
 }
 
@@ -243,7 +261,7 @@ export class Api {
     headers.version = String(info.buildNumber);
     headers.appId = info.appId;
     headers.os = settings.os;
-    const token = DataManager.instance?.xToken;
+    const token = session?.bearerToken;
     if (token != null && token !== '') headers.Authorization = `Bearer ${token}`;
     return headers;
   }
@@ -339,7 +357,7 @@ export class Api {
 
   private async clearSession(): Promise<void> {
     try {
-      await DataManager.instance.clear();
+      await session?.signOut();
     } catch (error) {
       void crashReporting.recordError(error, false);
     }

@@ -1,20 +1,22 @@
 import { ApiException } from '@/core/exception/api-exception';
 import { Book } from '@/core/models/book';
 import { objectList } from '@/core/models/catalogue-json';
-import { FormatError, isJsonMap } from '@/core/models/json';
+import { FormatError, isJsonMap, type JsonMap } from '@/core/models/json';
 import { emptyPage, type Pagination } from '@/core/models/response';
 import { User } from '@/core/models/user';
+import { common } from '@/core/strings';
+
+import { readPage } from './book-service';
 
 import type { Api, QueryParams } from './api';
-import { readPage } from './book-service';
 
 /** The error of the home page's requests when the device is offline. */
 export function noInternetError(): ApiException {
-  return new ApiException(12029, 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!');
+  return new ApiException(12029, common.noInternet);
 }
 
 /** The "items" of a list answer, each through `parse`, in answer order. */
-export function readItems<T>(body: unknown, parse: (item: Record<string, unknown>) => T): T[] {
+export function readItems<T>(body: unknown, parse: (item: JsonMap) => T): T[] {
   if (!isJsonMap(body) || !isJsonMap(body.data)) throw new FormatError('"data" must be an object');
   return objectList(body.data.items, 'items', parse);
 }

@@ -1,8 +1,9 @@
 import { ApiException } from '@/core/exception/api-exception';
 import { QVBanner } from '@/core/models/banner';
 
-import type { Api, QueryParams } from './api';
 import { noInternetError, readItems } from './author-service';
+
+import type { Api, QueryParams } from './api';
 
 /** The home page's banners. */
 export class BannerService {

@@ -9,8 +9,6 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure-store';
 import { useStandIn } from '@/test-utils/stand-in';
 
-import { issueToken } from '../../../stand-in/auth';
-
 import {
   BookService,
   FREE_BOOKS_NAME,
@@ -18,6 +16,7 @@ import {
   READ_BOOKS_NAME,
   SAVED_BOOKS_NAME,
 } from './book-service';
+import { issueToken } from '../../../stand-in/auth';
 
 const s = useStandIn();
 
@@ -377,13 +376,21 @@ describe('getAllowRead', () => {
   });
 
   it.each([
-    ['a 500', 500, { message: 'x' }],
-    ['no "data"', 200, {}],
-    ['"data" without "canView"', 200, { data: {} }],
-    ['"canView" of the wrong kind', 200, { data: { canView: 'yes' } }],
-  ])('gives false for %s', async (_, status, body) => {
+    ['a 500', 500, { message: 'x' }, []],
+    ['no "data"', 200, {}, []],
+    ['"data" without "canView"', 200, { data: {} }, []],
+    [
+      '"canView" of the wrong kind',
+      200,
+      { data: { canView: 'yes' } },
+      [['getAllowRead', expect.any(FormatError)]],
+    ],
+  ])('gives false for %s', async (_, status, body, lines) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await s.inject({ path: `/admin/book/user/can-view/${FREE_BOOK}`, status, body });
     expect(await new BookService().getAllowRead(FREE_BOOK)).toBe(false);
+    expect(log.mock.calls).toEqual(lines);
+    log.mockRestore();
   });
 });
 

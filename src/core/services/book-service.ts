@@ -1,5 +1,6 @@
 import { DataManager } from '@/core/data-manager';
 import { ApiException } from '@/core/exception/api-exception';
+import { log, logError } from '@/core/log';
 import { Book } from '@/core/models/book';
 import { objectList, optObjectList } from '@/core/models/catalogue-json';
 import { Category, CategoryType } from '@/core/models/category';
@@ -8,13 +9,15 @@ import { Chapter, sortByOrder } from '@/core/models/chapter';
 import { FormatError, isJsonMap, type JsonMap } from '@/core/models/json';
 import { ApiResponse, emptyPage, Pagination, type RawResponse } from '@/core/models/response';
 import type { User } from '@/core/models/user';
+import { home } from '@/core/strings';
 
 import { Api } from './api';
 
-export const FREE_BOOKS_NAME = 'សម្រាប់អ្នក';
-export const READ_BOOKS_NAME = 'សៀវភៅអានហើយ';
-export const MY_BOOKS_NAME = 'សៀវភៅខ្ញុំ';
-export const SAVED_BOOKS_NAME = 'សៀវភៅទុកអាន';
+// The names of the lists the client builds itself.
+export const FREE_BOOKS_NAME = home.freeBooks;
+export const READ_BOOKS_NAME = home.readBooks;
+export const MY_BOOKS_NAME = home.myBooks;
+export const SAVED_BOOKS_NAME = home.savedBooks;
 
 const DONE = new Set([200, 201, 204]);
 
@@ -135,7 +138,7 @@ export class BookService {
       const answer = await this.api.post('book-view', { bookId });
       return DONE.has(answer.statusCode);
     } catch (error) {
-      console.log('countViewBook', error);
+      log('countViewBook', error);
       return false;
     }
   }
@@ -154,7 +157,7 @@ export class BookService {
       if (typeof canView !== 'boolean') throw new FormatError('"canView" must be a boolean');
       return canView;
     } catch (error) {
-      console.log('getAllowRead', error);
+      log('getAllowRead', error);
       return false;
     }
   }
@@ -274,7 +277,7 @@ export class BookService {
       if (answer.code !== 200) throw failure(answer);
       return Category.fromJSONType(name, type, itemsOf(answer.data));
     } catch (error) {
-      console.error(name, error);
+      logError(name, error);
       return none;
     }
   }

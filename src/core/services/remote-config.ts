@@ -1,6 +1,8 @@
 import { parse as parseSemver, gt, type SemVer } from 'semver';
 
 import { settings } from '@/config/settings';
+import { log } from '@/core/log';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { packageInfo } from '@/platform/package-info';
 import { remoteConfig as remoteConfigAdapter } from '@/platform/remote-config';
 import type { RemoteConfigAdapter } from '@/platform/remote-config/types';
@@ -14,20 +16,14 @@ export class RemoteConfigFormatError extends TypeError {
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function decodeObject(text: string, key: string): JsonObject {
+function decodeObject(text: string, key: string): JsonMap {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     throw new RemoteConfigFormatError(`"${key}" is not JSON`);
   }
-  if (!isObject(value)) throw new RemoteConfigFormatError(`"${key}" is not a JSON object`);
+  if (!isJsonMap(value)) throw new RemoteConfigFormatError(`"${key}" is not a JSON object`);
   return value;
 }
 
@@ -39,7 +35,7 @@ interface Kinds {
 
 /** A member that, when present, must be of `kind` (null included: it is not of any kind). */
 function member<K extends keyof Kinds>(
-  data: JsonObject,
+  data: JsonMap,
   name: string,
   kind: K,
   absent: Kinds[K],
@@ -68,7 +64,7 @@ export class RCAppUpdate {
   latestVersion: SemVer | null = null;
   status: AppUpdateStatus = AppUpdateStatus.none;
 
-  static fromConfig(current: SemVer, data?: JsonObject): RCAppUpdate {
+  static fromConfig(current: SemVer, data?: JsonMap): RCAppUpdate {
     const update = new RCAppUpdate();
     if (!data) return update;
     const readBool = (name: string): boolean => {
@@ -105,7 +101,7 @@ export class RCPaymentIntegration {
     public cash: boolean,
   ) {}
 
-  static fromData(data: JsonObject): RCPaymentIntegration {
+  static fromData(data: JsonMap): RCPaymentIntegration {
     const read = (name: string) => member(data, name, 'boolean', false);
     return new RCPaymentIntegration(read('aba'), read('wing'), read('pipay'), read('cash'));
   }
@@ -117,7 +113,7 @@ export class RCPurchase {
     public defaultValue: number,
   ) {}
 
-  static fromData(data: JsonObject): RCPurchase {
+  static fromData(data: JsonMap): RCPurchase {
     return new RCPurchase(
       member(data, 'defaultCode', 'string', 'N/A'),
       member(data, 'defaultValue', 'number', 0),
@@ -127,7 +123,7 @@ export class RCPurchase {
 
 /** The "saveOffline" switch is checked for its kind only; nothing uses it. */
 export class RCAppFeature {
-  static fromData(data?: JsonObject): RCAppFeature {
+  static fromData(data?: JsonMap): RCAppFeature {
     if (data) member(data, 'saveOffline', 'boolean', false);
     return new RCAppFeature();
   }
@@ -161,12 +157,12 @@ export class RemoteConfigService {
       const current = parseVersion(info.version);
       try {
         const policy = decodeObject(config.getString('app_update'), 'app_update')[settings.os];
-        if (!isObject(policy)) {
+        if (!isJsonMap(policy)) {
           throw new RemoteConfigFormatError(`"app_update" has no "${settings.os}" object`);
         }
         return RCAppUpdate.fromConfig(current, policy);
       } catch (error) {
-        console.log(`rcAppUpdate: ${errorText(error)}`);
+        log(`rcAppUpdate: ${errorText(error)}`);
         return RCAppUpdate.fromConfig(current);
       }
     })();
@@ -202,16 +198,12 @@ export class RemoteConfigService {
     );
   }
 
-  private async read<T>(
-    key: string,
-    build: (data: JsonObject) => T,
-    fallback: () => T,
-  ): Promise<T> {
+  private async read<T>(key: string, build: (data: JsonMap) => T, fallback: () => T): Promise<T> {
     const config = await this.getConfig();
     try {
       return build(decodeObject(config.getString(key), key));
     } catch (error) {
-      console.log(`${key}: ${errorText(error)}`);
+      log(`${key}: ${errorText(error)}`);
       return fallback();
     }
   }

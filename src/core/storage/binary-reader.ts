@@ -1,6 +1,7 @@
-import type { AdapterRegistry } from './type-adapter';
 import { decodeUtf8 } from './utf8';
 import { Tag } from './value-tags';
+
+import type { AdapterRegistry } from './type-adapter';
 
 export interface TaggedValue {
   tag: number;

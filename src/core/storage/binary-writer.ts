@@ -1,6 +1,7 @@
-import type { AdapterRegistry } from './type-adapter';
 import { encodeUtf8 } from './utf8';
 import { Tag } from './value-tags';
+
+import type { AdapterRegistry } from './type-adapter';
 
 /** Builds the bytes of frames and tagged values (little-endian). */
 export class BinaryWriter {

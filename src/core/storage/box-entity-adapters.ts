@@ -1,6 +1,7 @@
+import { BookEntity, type BookEntityFields, SearchRecent } from './box-entities';
+
 import type { BinaryReader } from './binary-reader';
 import type { BinaryWriter } from './binary-writer';
-import { BookEntity, type BookEntityFields, SearchRecent } from './box-entities';
 import type { TypeAdapter } from './type-adapter';
 
 export class SearchRecentAdapter implements TypeAdapter<SearchRecent> {

@@ -2,8 +2,8 @@ import { boxFiles } from '@/platform/box-files';
 
 import { BookEntity, SearchRecent } from './box-entities';
 import { BookEntityAdapter, SearchRecentAdapter } from './box-entity-adapters';
-import { encodeFrame } from './frame';
 import { boxStore, BoxStore, initLocalStore, SEARCH_RECENTS_BOX } from './box-store';
+import { encodeFrame } from './frame';
 import { hex, toHex } from './test-bytes';
 import { AdapterRegistry } from './type-adapter';
 
@@ -40,7 +40,7 @@ function frames(...entries: [number, unknown][]) {
 beforeEach(() => {
   home = `home-${++run}`;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -98,7 +98,7 @@ describe('keys', () => {
     expect(reopened.keys()).toEqual([0, 1, 2]);
   });
 
-  it('continues after the highest integer key found, not after the count', async () => {
+  it('continues after the highest integer key of any frame, not after the count', async () => {
     await boxFiles.write(
       home,
       FILE,
@@ -106,7 +106,8 @@ describe('keys', () => {
     );
     const box = await newProcess().openBox<SearchRecent>(SEARCH_RECENTS_BOX);
     expect(box.keys()).toEqual([2, 4]);
-    expect(await box.add(recent('next'))).toBe(5);
+    // 9 was deleted, but it is not handed out again.
+    expect(await box.add(recent('next'))).toBe(10);
   });
 
   it('gives concurrent adds distinct keys in call order', async () => {
@@ -236,7 +237,9 @@ describe('damaged files', () => {
     await boxFiles.write(home, 'mixed.hive', new Uint8Array([...frames([0, 'ok']), ...unreadable]));
     const box = await newProcess().openBox<unknown>('mixed');
     expect([box.keys(), box.get(1)]).toEqual([[0], undefined]);
-    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(console.error).mock.calls).toEqual([
+      ['Box "mixed": the entry under 1 cannot be read.'],
+    ]);
     await box.put(0, 'ok again');
     await box.compact();
     await box.close();
@@ -245,6 +248,22 @@ describe('damaged files', () => {
     expect(toHex(file)).toBe(toHex(new Uint8Array([...frames([0, 'ok again']), ...unreadable])));
     const reopened = await newProcess().openBox<unknown>('mixed');
     expect(await reopened.add('new')).toBe(2);
+  });
+});
+
+describe('integer keys after reopening', () => {
+  type Steps = (box: Awaited<ReturnType<BoxStore['openBox']>>) => Promise<unknown>;
+  it.each<[string, Steps, number]>([
+    ['the last added key was deleted', async (b) => (await b.add('a'), b.add('b'), b.delete(1)), 2],
+    ['every key was deleted', async (b) => (await b.add('a'), b.delete(0)), 1],
+    ['a key put above the others was deleted', async (b) => (await b.put(7, 'x'), b.delete(7)), 8],
+    ['nothing was deleted', async (b) => (await b.add('a'), b.add('b')), 2],
+  ])('continue past the highest key of any frame when %s', async (_case, steps, next) => {
+    const box = await newProcess().openBox<unknown>('keys');
+    await steps(box);
+    await box.close();
+    const reopened = await newProcess().openBox<unknown>('keys');
+    expect(await reopened.add('new')).toBe(next);
   });
 });
 

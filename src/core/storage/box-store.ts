@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 import { boxFiles } from '@/platform/box-files';
 import type { BoxFiles } from '@/platform/box-files/types';
 
@@ -82,7 +83,7 @@ export class BoxStore {
       if (hasFile) {
         await files.delete(names.dir, names.compactCopy);
       } else {
-        console.log('Restoring compacted file.');
+        log('Restoring compacted file.');
         await files.move(names.dir, names.compactCopy, names.file);
       }
     }
@@ -92,7 +93,7 @@ export class BoxStore {
       if (bytes.length === 0) await files.write(names.dir, names.file, bytes);
       const scan = readFrames(bytes, this.registry);
       if (scan.validLength < bytes.length) {
-        console.log('Recovering corrupted box.');
+        log('Recovering corrupted box.');
         await files.truncate(names.dir, names.file, scan.validLength);
       }
       const onClose = (closed: Promise<void>) => {

@@ -1,7 +1,9 @@
+import { logError } from '@/core/log';
 import type { BoxFiles } from '@/platform/box-files/types';
 
 import { BoxObject, type BoxHandle } from './box-object';
 import { type BoxKey, checkKey, encodeFrame, MAX_INT_KEY, type StoredFrame } from './frame';
+
 import type { AdapterRegistry } from './type-adapter';
 
 export interface BoxFileNames {
@@ -50,6 +52,8 @@ export class Box<T = unknown> implements BoxHandle {
   ) {
     this.fileLength = fileLength;
     for (const frame of frames) {
+      // A key is never handed out again, even when its last frame deletes it.
+      if (typeof frame.key === 'number' && frame.key >= this.nextKey) this.nextKey = frame.key + 1;
       if (frame.deletes) {
         if (this.entries.has(frame.key)) this.staleFrames++;
         this.staleFrames++;
@@ -62,11 +66,10 @@ export class Box<T = unknown> implements BoxHandle {
           readable: !frame.readError,
         });
         if (frame.readError)
-          console.warn(`Box "${name}": the entry under ${String(frame.key)} cannot be read.`);
+          logError(`Box "${name}": the entry under ${String(frame.key)} cannot be read.`);
       }
     }
     for (const [key, entry] of this.entries) {
-      if (typeof key === 'number' && key >= this.nextKey) this.nextKey = key + 1;
       if (entry.value instanceof BoxObject) entry.value.link(this, key);
     }
   }
@@ -203,7 +206,7 @@ export class Box<T = unknown> implements BoxHandle {
       this.staleFrames > COMPACT_STALE_RATIO * this.entries.size
     ) {
       await this.rewrite().catch((e: unknown) =>
-        console.warn(`Box "${this.name}": compaction failed.`, e),
+        logError(`Box "${this.name}": compaction failed.`, e),
       );
     }
   }

@@ -1,6 +1,7 @@
 import { BinaryReader } from './binary-reader';
 import { BinaryWriter } from './binary-writer';
 import { crc32 } from './crc32';
+
 import type { AdapterRegistry } from './type-adapter';
 
 /** An integer key (0 to 2^32 - 1) or an ASCII text key of up to 255 characters. */

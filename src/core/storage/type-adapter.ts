@@ -1,6 +1,7 @@
+import { MAX_TYPE_ID, Tag } from './value-tags';
+
 import type { BinaryReader } from './binary-reader';
 import type { BinaryWriter } from './binary-writer';
-import { MAX_TYPE_ID, Tag } from './value-tags';
 
 /** Writes a record's fields and reads them back into a new record. */
 export interface TypeAdapter<T> {

@@ -1,6 +1,5 @@
-import { ViewState } from '../enums/view-state';
-
 import { BDEnum, BookDetailModel } from './book-detail-model';
+import { ViewState } from '../enums/view-state';
 
 function watched() {
   const model = new BookDetailModel();

@@ -1,6 +1,5 @@
-import { ViewState } from '../enums/view-state';
-
 import { BaseModel } from './base-model';
+import { ViewState } from '../enums/view-state';
 
 export enum BDEnum {
   INIT = 'INIT',

@@ -1,19 +1,86 @@
-import { DataManager } from '../data-manager';
+import { DataManager } from '@/core/data-manager';
+import { ViewState } from '@/core/enums/view-state';
+import { ApiException } from '@/core/exception/api-exception';
+import { log } from '@/core/log';
+import type { ApiResponse } from '@/core/models/response';
+import type { User } from '@/core/models/user';
+import { Api } from '@/core/services/api';
+import {
+  endSession,
+  ProfileService,
+  savedTopics,
+  TOPICS_PREF,
+} from '@/core/services/profile-service';
+import { pushMessaging } from '@/platform/push-messaging';
+import type { PushMessaging } from '@/platform/push-messaging/types';
+
 import { BaseModel } from './base-model';
 
-/** Root view model of the signed-in user; the main screen reads the blocked-account flag. */
+/** What log-out asks of the sign-in providers (Firebase Authentication, Google, Facebook). */
+export interface ProviderSignOut {
+  /** Signs out of every provider, each one tried even when another fails; never rejects. */
+  signOutProviders(): Promise<void>;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Root view model of the signed-in user: profile refresh, group topics, blocked account. */
 export class ProfileViewModel extends BaseModel {
+  private readonly profileService = new ProfileService(new Api());
   isUserBlocked = false;
+
+  constructor(private readonly push: PushMessaging = pushMessaging) {
+    super();
+    void this.notifyUser();
+  }
+
+  /** The stored user, parsed anew, or null when nobody is signed in. */
+  get currentUser(): User | null {
+    return DataManager.instance._getUser();
+  }
+
+  /**
+   * Reads the profile again and brings the group topics in line with it. Never rejects; a 499
+   * (account not active) raises `isUserBlocked`.
+   */
+  async notifyUser(): Promise<void> {
+    this.setState(ViewState.Busy);
+    try {
+      await this.profileService.getUserProfile();
+      await this.subscribeUserTopic();
+    } catch (error) {
+      if (error instanceof ApiException && error.code === 499) this.isUserBlocked = true;
+    }
+    this.setState(ViewState.Idle);
+  }
+
+  /** Local sign-out: the device leaves the user's group topics, the store is cleared. */
+  async reset(): Promise<void> {
+    await endSession(this.push);
+    this.setState(ViewState.Idle);
+  }
+
+  /**
+   * The account tab's log-out: every provider is signed out as far as it goes, and the session is
+   * always cleared.
+   */
+  async logOut(providers: ProviderSignOut): Promise<void> {
+    try {
+      await providers.signOutProviders();
+    } finally {
+      await this.reset();
+    }
+  }
+
+  generateAccountId(): Promise<ApiResponse> {
+    return this.profileService.generateAccountId();
+  }
 
   /** A profile refresh that met status 499 reports the account as not active. */
   markUserBlocked(): void {
     this.isUserBlocked = true;
-    this.notifyListeners();
-  }
-
-  /** Forgets the session (an expired sign-in) and tells the views. */
-  async reset(): Promise<void> {
-    await DataManager.instance.clear();
     this.notifyListeners();
   }
 
@@ -22,5 +89,42 @@ export class ProfileViewModel extends BaseModel {
     const blocked = this.isUserBlocked;
     this.isUserBlocked = false;
     return blocked;
+  }
+
+  /** Subscribes the topics of the user's new groups and leaves those of groups that are gone. */
+  async subscribeUserTopic(): Promise<void> {
+    try {
+      const saved = await this._unSubscribeUserTopic();
+      for (const group of this.currentUser?.notificationGroups ?? []) {
+        if (group.topic != null && !saved.includes(group.topic)) {
+          this.push.subscribeToTopic(group.topic).catch(() => undefined);
+        }
+      }
+      await this._saveSubscribeUserTopic();
+    } catch (error) {
+      log(`error subscribe user topic: ${errorText(error)}`);
+    }
+  }
+
+  /** Leaves every saved topic that no current group carries; answers all the saved topics. */
+  private async _unSubscribeUserTopic(): Promise<string[]> {
+    const saved = savedTopics();
+    const current = new Set(this.currentUser?.notificationGroups.map((g) => g.topic) ?? []);
+    for (const topic of saved) {
+      if (!current.has(topic)) this.push.unsubscribeFromTopic(topic).catch(() => undefined);
+    }
+    return saved;
+  }
+
+  /** Records the current groups' topics, or removes the record when the user has none. */
+  private async _saveSubscribeUserTopic(): Promise<void> {
+    const groups = this.currentUser?.notificationGroups ?? [];
+    if (groups.length > 0) {
+      const record: Record<string, string | null> = {};
+      for (const group of groups) record[String(group.id)] = group.topic;
+      await DataManager._pref.set(TOPICS_PREF, JSON.stringify(record));
+    } else if (DataManager._pref.getString(TOPICS_PREF) != null) {
+      await DataManager._pref.remove(TOPICS_PREF);
+    }
   }
 }

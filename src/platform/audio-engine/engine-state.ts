@@ -1,14 +1,16 @@
 import { Emitter } from './emitter';
+
 import type {
   AudioSource,
   LoopMode,
   PlaybackEvent,
+  PlaybackFailure,
   ProcessingState,
   SequenceState,
   Unsubscribe,
 } from './types';
 
-/** What every engine keeps and announces: the queue, the play state and the four event streams. */
+/** What every engine keeps and announces: the queue, the play state and the event streams. */
 export abstract class EngineState<T> {
   protected sources: AudioSource<T>[] = [];
   protected _playing = false;
@@ -23,6 +25,7 @@ export abstract class EngineState<T> {
   protected readonly durations = new Emitter<number | null>();
   protected readonly indices = new Emitter<number | null>();
   protected readonly sequenceStates = new Emitter<SequenceState<T>>();
+  protected readonly playbackFailures = new Emitter<PlaybackFailure>();
 
   abstract get position(): number;
   abstract get bufferedPosition(): number;
@@ -62,6 +65,9 @@ export abstract class EngineState<T> {
   onSequenceState(listener: (state: SequenceState<T>) => void): Unsubscribe {
     return this.sequenceStates.on(listener);
   }
+  onError(listener: (failure: PlaybackFailure) => void): Unsubscribe {
+    return this.playbackFailures.on(listener);
+  }
 
   protected publishPlayback(): void {
     this.playbackEvents.emit({
@@ -92,5 +98,6 @@ export abstract class EngineState<T> {
     this.durations.clear();
     this.indices.clear();
     this.sequenceStates.clear();
+    this.playbackFailures.clear();
   }
 }

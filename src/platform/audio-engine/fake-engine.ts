@@ -1,6 +1,7 @@
 // Jest: an engine without sound whose progress the tests drive; it records every call.
 import { Emitter } from './emitter';
 import { QueueEngine } from './queue-engine';
+
 import type {
   AudioSource,
   MediaSession,
@@ -8,6 +9,7 @@ import type {
   MediaSessionItem,
   MediaSessionState,
   PlaybackEvent,
+  PlaybackFailure,
   ProcessingState,
   RemoteCommand,
 } from './types';
@@ -72,6 +74,11 @@ export class FakeAudioEngine<T = unknown> extends QueueEngine<T> {
   emitDuration(duration: number | null): void {
     this.fakeDuration = duration;
     this.publishDuration(duration);
+  }
+
+  /** Reports a playback failure, as a platform player does after the call has settled. */
+  emitError(failure: PlaybackFailure): void {
+    this.playbackFailures.emit(failure);
   }
 
   /** Reports another current entry without loading it, as a platform player may. */
@@ -148,7 +155,7 @@ export class FakeMediaSession implements MediaSession {
     this.configs.push(config);
   }
 
-  setState(state: MediaSessionState): void {
+  async setState(state: MediaSessionState): Promise<void> {
     this.states.push(state);
   }
 

@@ -1,7 +1,6 @@
 // The phone engine over a stand-in for react-native-track-player's native module.
+import type { AudioEngine, AudioSource, PlaybackEvent, PlaybackFailure } from './types';
 import type { Progress } from 'react-native-track-player';
-
-import type { AudioEngine, AudioSource, PlaybackEvent } from './types';
 
 // The native module's numbers behind these are the player's own; any distinct values do here.
 const nativeConstants = {
@@ -104,7 +103,6 @@ function load() {
   return { native, engine, events, durations };
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('phone engine events', () => {
@@ -169,6 +167,35 @@ describe('phone engine events', () => {
     await engine.seek(0);
     expect(events[events.length - 1].processingState).toBe('ready');
     expect(engine.processingState).toBe('ready');
+  });
+});
+
+describe('phone engine failures', () => {
+  it("reach the engine's listeners, not the console", async () => {
+    const { native, engine } = load();
+    const failures: PlaybackFailure[] = [];
+    engine.onError((failure) => failures.push(failure));
+    await engine.setup();
+    await engine.add([source(1)]);
+    native.emit(Event.PlaybackState, {
+      state: State.Error,
+      error: { code: 'source', message: '' },
+    });
+    native.emit(Event.PlaybackError, { code: 'network', message: '' });
+    expect(failures).toEqual([
+      { message: 'Playback failed', detail: 'source' },
+      { message: 'Playback error', detail: 'network' },
+    ]);
+    expect(engine.processingState).toBe('idle');
+  });
+
+  it('stop reaching a listener that has unsubscribed', async () => {
+    const { native, engine } = load();
+    const failures: PlaybackFailure[] = [];
+    engine.onError((failure) => failures.push(failure))();
+    await engine.setup();
+    native.emit(Event.PlaybackError, { code: 'network', message: '' });
+    expect(failures).toEqual([]);
   });
 });
 

@@ -5,7 +5,6 @@ import TrackPlayer, {
   RepeatMode,
   State,
 } from 'react-native-track-player';
-import type { EmitterSubscription } from 'react-native';
 
 import { EngineState } from './engine-state';
 import {
@@ -17,6 +16,7 @@ import {
   shuffledIndices,
 } from './play-order';
 import { remoteCommands } from './remote-commands';
+
 import type {
   AudioEngine,
   AudioSource,
@@ -28,6 +28,7 @@ import type {
   ProcessingState,
   Unsubscribe,
 } from './types';
+import type { EmitterSubscription } from 'react-native';
 
 let playerReady: Promise<void> | null = null;
 
@@ -314,7 +315,7 @@ class TrackPlayerEngine<T> extends EngineState<T> implements AudioEngine<T> {
       TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
         const silent = event.state === State.Error && !this.currentHasAudio();
         if (event.state === State.Error && !silent) {
-          console.warn('Playback failed', event.error.code);
+          this.playbackFailures.emit({ message: 'Playback failed', detail: event.error.code });
         }
         if (event.state === State.Playing) this._playing = true;
         if (event.state === State.Paused) this._playing = false;
@@ -347,7 +348,7 @@ class TrackPlayerEngine<T> extends EngineState<T> implements AudioEngine<T> {
         this.applyProgress(progress);
       }),
       TrackPlayer.addEventListener(Event.PlaybackError, ({ code }) => {
-        console.warn('Playback error', code);
+        this.playbackFailures.emit({ message: 'Playback error', detail: code });
       }),
     ];
   }
@@ -381,7 +382,9 @@ class TrackPlayerEngine<T> extends EngineState<T> implements AudioEngine<T> {
       (i) => hasAudio(this.sources[i]),
     );
     if (next != null) {
-      this.seek(0, next).catch((error: unknown) => console.warn('Entry not skipped', error));
+      this.seek(0, next).catch((error: unknown) =>
+        this.playbackFailures.emit({ message: 'Entry not skipped', detail: error }),
+      );
     } else if (this._processingState !== 'completed') {
       this._processingState = 'completed';
       this.publishPlayback();
@@ -451,9 +454,9 @@ class TrackPlayerMediaSession implements MediaSession {
     await this.apply();
   }
 
-  setState(state: MediaSessionState): void {
+  setState(state: MediaSessionState): Promise<void> {
     this.latest = state;
-    this.apply().catch((error: unknown) => console.warn('Media notification not updated', error));
+    return this.apply();
   }
 
   /** Each track carries its own title and album to the notification. */

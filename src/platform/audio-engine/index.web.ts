@@ -1,8 +1,9 @@
 // Web: our own engine over one HTMLAudioElement with the Media Session API; Jest (no DOM): a fake.
 import { FakeAudioEngine, fakeAudio } from './fake-engine';
-import type { AudioEngine, MediaSession } from './types';
 import { WebAudioEngine } from './web-engine';
 import { BrowserMediaSession, type BrowserSessionLike } from './web-media-session';
+
+import type { AudioEngine, MediaSession } from './types';
 
 const hasDom = typeof document !== 'undefined' && typeof Audio !== 'undefined';
 

@@ -6,6 +6,7 @@ import {
   removeFromOrder,
   shuffledIndices,
 } from './play-order';
+
 import type { AudioEngine, AudioSource, LoopMode, ProcessingState } from './types';
 
 /**

@@ -1,6 +1,7 @@
 import TrackPlayer, { Event } from 'react-native-track-player';
 
 import { Emitter } from './emitter';
+
 import type { RemoteCommand } from './types';
 
 /** Commands from the media notification, the lock screen and headsets. */

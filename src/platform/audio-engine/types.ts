@@ -39,6 +39,14 @@ export interface SequenceState<T = unknown> {
 
 export type Unsubscribe = () => void;
 
+/** A failure met while playing, after the call that led to it has settled. */
+export interface PlaybackFailure {
+  /** What failed, in a few words. */
+  message: string;
+  /** The platform's code, the entry's address or the error behind it. */
+  detail?: unknown;
+}
+
 /**
  * One player over one queue. Operations take effect in the order they are called; the returned
  * promise settles when the engine has carried the step out.
@@ -83,6 +91,8 @@ export interface AudioEngine<T = unknown> {
   onDuration(listener: (duration: number | null) => void): Unsubscribe;
   onCurrentIndex(listener: (index: number | null) => void): Unsubscribe;
   onSequenceState(listener: (state: SequenceState<T>) => void): Unsubscribe;
+  /** Failures of playback itself: the engine reports them here and logs nothing. */
+  onError(listener: (failure: PlaybackFailure) => void): Unsubscribe;
 }
 
 export type MediaAction =
@@ -133,7 +143,8 @@ export interface MediaSessionItem {
 /** The platform's media notification and lock-screen controls. */
 export interface MediaSession {
   configure(config: MediaSessionConfig): Promise<void>;
-  setState(state: MediaSessionState): void;
+  /** Rejects when the notification could not be updated. */
+  setState(state: MediaSessionState): Promise<void>;
   setItem(item: MediaSessionItem | null): void;
   onCommand(listener: (command: RemoteCommand) => void): Unsubscribe;
 }

@@ -1,6 +1,7 @@
 import { relativeIndex, shuffledIndices } from './play-order';
-import type { AudioSource, PlaybackEvent } from './types';
 import { type AudioElementLike, WebAudioEngine } from './web-engine';
+
+import type { AudioSource, PlaybackEvent, PlaybackFailure } from './types';
 
 /** Just enough of a media element: the test fires its events. */
 class FakeElement implements AudioElementLike {
@@ -179,6 +180,20 @@ describe('web engine queue', () => {
     expect(engine.sequence).toEqual([]);
     expect(engine.currentIndex).toBeNull();
     expect(indices[indices.length - 1]).toBeNull();
+  });
+});
+
+describe('web engine failures', () => {
+  it('report an entry the element cannot play to the listeners, and go idle', async () => {
+    const { element, engine } = setUp(2);
+    const failures: PlaybackFailure[] = [];
+    engine.onError((failure) => failures.push(failure));
+    await engine.play();
+    element.fire('error');
+    expect(failures).toEqual([
+      { message: 'Audio could not be played', detail: 'http://127.0.0.1/audio/1.wav' },
+    ]);
+    expect([engine.playing, engine.processingState]).toEqual([false, 'idle']);
   });
 });
 

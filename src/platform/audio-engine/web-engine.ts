@@ -1,5 +1,6 @@
 // Web: the queue in JavaScript over one media element, which plays the current entry.
 import { QueueEngine } from './queue-engine';
+
 import type { AudioSource } from './types';
 
 /** The part of HTMLAudioElement the engine uses. */
@@ -51,7 +52,7 @@ export class WebAudioEngine<T = unknown> extends QueueEngine<T> {
       ['timeupdate', () => this.onTimeUpdate()],
       ['seeked', () => this.loaded && this.publishPlayback()],
       ['ended', () => this.entryEnded()],
-      ['error', () => this.onError()],
+      ['error', () => this.onElementError()],
     ];
     for (const [type, handler] of this.handlers) this.element.addEventListener(type, handler);
   }
@@ -168,9 +169,12 @@ export class WebAudioEngine<T = unknown> extends QueueEngine<T> {
     }
   }
 
-  private onError(): void {
+  private onElementError(): void {
     if (!this.loaded) return;
-    console.warn('Audio could not be played', this.sequence[this.currentIndex ?? -1]?.url);
+    this.playbackFailures.emit({
+      message: 'Audio could not be played',
+      detail: this.sequence[this.currentIndex ?? -1]?.url,
+    });
     // The next play loads the entry again from where it stopped.
     this.pendingPosition = this.outputPosition;
     this.loaded = false;

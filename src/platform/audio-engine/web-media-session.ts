@@ -1,5 +1,6 @@
 // Web: the browser's Media Session API stands in for the media notification and the lock screen.
 import { Emitter } from './emitter';
+
 import type {
   MediaSession,
   MediaSessionConfig,
@@ -56,7 +57,7 @@ export class BrowserMediaSession implements MediaSession {
     }
   }
 
-  setState(state: MediaSessionState): void {
+  async setState(state: MediaSessionState): Promise<void> {
     const session = this.session;
     if (!session) return;
     session.playbackState =

@@ -1,6 +1,7 @@
 // Web and Jest: reports go to the cloud stand-in's crash log instead of Crashlytics.
 import { cloudHttp, cloudUrl } from '../cloud-http';
 import { toCrashReport } from './to-report';
+
 import type { CrashReporting } from './types';
 
 let crashEnabled = false;

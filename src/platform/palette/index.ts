@@ -1,6 +1,7 @@
 import ImageColors from 'react-native-image-colors';
 
 import { darkOrNull } from './swatches';
+
 import type { Palette, PaletteAdapter } from './types';
 
 // Returned by the library for a swatch it could not find; no cover is expected to use it.

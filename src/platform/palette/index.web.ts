@@ -1,5 +1,6 @@
 // Web: swatches computed from the cover drawn on a canvas; Jest (no DOM): no swatches.
 import { extractSwatches } from './swatches';
+
 import type { Palette, PaletteAdapter } from './types';
 
 const NO_SWATCHES: Palette = { darkMuted: null, darkVibrant: null };

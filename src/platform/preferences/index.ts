@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { decodePref, encodePref, PREF_PREFIX } from './codec';
+
 import type { Preferences } from './types';
 
 export const preferences: Preferences = {

@@ -1,6 +1,7 @@
 // Web and Jest: preferences in localStorage (or memory), since AsyncStorage needs the phone.
 import { webStorage } from '../web-storage';
 import { decodePref, encodePref, PREF_PREFIX } from './codec';
+
 import type { Preferences } from './types';
 
 const ourKeys = () => webStorage.keys().filter((k) => k.startsWith(PREF_PREFIX));

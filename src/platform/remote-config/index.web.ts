@@ -1,5 +1,6 @@
 // Web and Jest: remote values come from the cloud stand-in's GET /__cloud/remote-config.
 import { cloudHttp, cloudUrl } from '../cloud-http';
+
 import type { RemoteConfigAdapter, RemoteConfigSettings } from './types';
 
 let config: RemoteConfigSettings = { fetchTimeoutMillis: 60000, minimumFetchIntervalMillis: 0 };

@@ -1,5 +1,6 @@
 // Web has no secure enclave: tokens fall back to localStorage under their own prefix (see README).
 import { webStorage } from '../web-storage';
+
 import type { SecureStore } from './types';
 
 const PREFIX = 'secure.';

@@ -2,6 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
 import { argbToCss } from './argb';
+
 import type { SystemUi } from './types';
 
 export const systemUi: SystemUi = {

@@ -1,9 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, Colors } from '@/ui/themes/colors';
 
 import { Shimmer } from './shimmer';
+
+import type { ReactElement, ReactNode } from 'react';
 
 const TEXT_LINE_HIGHLIGHT = argb(0x3c757575);
 const TEXT_LINE_COUNT = 4;

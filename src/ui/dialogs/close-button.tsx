@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@/ui/icons';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { common } from '@/core/strings';
+import { MaterialIcons } from '@/ui/icons';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 
 import { useCloseDialog } from './dialog-route';
@@ -13,7 +14,7 @@ export function CloseButton({ style }: { style?: ViewStyle }) {
     <Pressable
       testID="dialog-close-button"
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={common.closeLabel}
       onPress={() => close()}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >

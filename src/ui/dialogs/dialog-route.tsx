@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { dialogs as texts } from '@/core/strings';
 import { Colors } from '@/ui/themes/colors';
 import { navigation } from '@/utils/navigation';
 
@@ -53,7 +54,7 @@ export function DialogRoute({ barrierDismissible, backDismissible, children }: D
         <Pressable
           testID="dialog-barrier"
           accessibilityRole={barrierDismissible ? 'button' : undefined}
-          accessibilityLabel={barrierDismissible ? 'Dismiss' : undefined}
+          accessibilityLabel={barrierDismissible ? texts.dismissLabel : undefined}
           style={styles.barrier}
           onPress={onBarrierPress}
         />

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/ui/icons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -11,9 +10,8 @@ import {
   tapOutside,
   topRoute,
 } from '@/test-utils/render-app';
-import { Colors } from '@/ui/themes/colors';
-import { Light } from '@/ui/themes/light';
-import { FlatButton } from '@/ui/dialogs/flat-button';
+import { waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import {
   myDialogMessage,
   showAlert,
@@ -24,6 +22,10 @@ import {
   showCustomDialog,
   showLoading,
 } from '@/ui/dialogs/dialogs';
+import { FlatButton } from '@/ui/dialogs/flat-button';
+import { MaterialIcons } from '@/ui/icons';
+import { Colors } from '@/ui/themes/colors';
+import { Light } from '@/ui/themes/light';
 import { navigation } from '@/utils/navigation';
 
 const OK = 'យល់ព្រម';
@@ -41,8 +43,13 @@ function retry() {
   );
 }
 
+const standIn = useStandIn();
+
+// The home tab behind the dialogs loads from the stand-in; the tests start once it has settled.
 beforeEach(async () => {
+  await standIn.setRemoteConfig(NO_APP_UPDATE);
   await renderApp();
+  await waitForQuiet(standIn);
 });
 
 describe('showAlert', () => {

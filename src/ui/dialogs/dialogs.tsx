@@ -1,25 +1,22 @@
-import { MaterialIcons } from '@/ui/icons';
-import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogMessage } from '@/core/enums/dialog-message';
-import { Colors } from '@/ui/themes/colors';
-import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { common, dialogs as texts } from '@/core/strings';
 import { AlertDialog } from '@/ui/dialogs/alert-dialog';
 import { CloseButton } from '@/ui/dialogs/close-button';
 import { DialogRoute, useCloseDialog } from '@/ui/dialogs/dialog-route';
 import { FlatButton } from '@/ui/dialogs/flat-button';
+import { MaterialIcons } from '@/ui/icons';
+import { Colors } from '@/ui/themes/colors';
+import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { navigation } from '@/utils/navigation';
+
+import type { ReactElement, ReactNode } from 'react';
 
 /** The caller's buttons; each closes the dialog itself (`navigation.pop(result)`) when it should. */
 export type DialogActions = readonly ReactNode[];
 
 export type TitleAlignment = 'center' | 'centerLeft';
-
-const OK = 'យល់ព្រម';
-const NOTICE = 'ជូនដំណឹង';
-const PURCHASE_SUCCESSFUL = 'ទិញបានជោគជ័យ!';
-const NOT_BOUGHT_YET = 'អ្នកមិនទាន់បានទិញសៀវភៅនេះនៅឡើយទេ!';
 
 const ROUTE_OPTIONS = { modal: true } as const;
 
@@ -36,7 +33,7 @@ function OkButton() {
   const close = useCloseDialog();
   return (
     <FlatButton onPress={() => close()} textStyle={{ color: theme.accentColor }}>
-      {OK}
+      {common.ok}
     </FlatButton>
   );
 }
@@ -115,7 +112,7 @@ function ContentWithCloseView({
         title={
           <TitleWithClose
             paddingRight={36}
-            title={<Text style={[headline6, styles.bold]}>{NOT_BOUGHT_YET}</Text>}
+            title={<Text style={[headline6, styles.bold]}>{texts.notBoughtYet}</Text>}
           />
         }
         content={content}
@@ -234,7 +231,11 @@ export function showAlertAction<T = unknown>(
   actions: DialogActions,
 ): Promise<T | undefined> {
   return open<T>(() => (
-    <TitledActionView title={NOTICE} content={<MessageText text={message} />} actions={actions} />
+    <TitledActionView
+      title={common.notice}
+      content={<MessageText text={message} />}
+      actions={actions}
+    />
   ));
 }
 
@@ -244,7 +245,7 @@ export function showAlertContentAction<T = unknown>(
   content: ReactNode,
 ): Promise<T | undefined> {
   return open<T>(() => (
-    <TitledActionView title={PURCHASE_SUCCESSFUL} content={content} actions={actions} />
+    <TitledActionView title={texts.purchaseSuccessful} content={content} actions={actions} />
   ));
 }
 

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+
+import type { ReactNode } from 'react';
 
 export interface FlatButtonProps {
   onPress: () => void;

@@ -1,8 +1,9 @@
 import { ThemeContext } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { AppTheme } from './app-theme';
 import { Light } from './light';
+
+import type { AppTheme } from './app-theme';
 import type { AppNavigationTheme } from './navigation-theme';
 
 const OverrideContext = createContext<AppTheme | null>(null);

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +5,8 @@ import { PlayerManager } from '@/core/audio/player-manager';
 import { serviceLocator } from '@/core/audio/service-locator';
 
 import { MINI_PLAYER_HEIGHT, MiniPlayerSlot, usePlayerReady } from './mini-player-slot';
+
+import type { ReactNode } from 'react';
 
 /** Frames a page with the mini player below it, so the player never covers the page's end. */
 export function MainBottomBar({ child }: { child: ReactNode }) {

@@ -1,31 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DataManager } from '@/core/data-manager';
 import { AppUpdateStatus } from '@/core/services/remote-config';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { launchLogForTesting, clearLaunchLogForTesting } from '@/platform/url-launcher/index.web';
 import { pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
 import { latestRootModelsForTesting } from '../root-models';
 
-async function signIn(signedIn: boolean) {
-  await DataManager.init();
-  await DataManager.instance.clear();
-  if (signedIn)
-    await DataManager.instance.saveUser({
-      id: 1,
-      phoneNumber: '+85512345678',
-      access_token: 'tok',
-    });
+const standIn = useStandIn();
+
+/** Starts the app as a guest or signed in, with the home tab loaded from the stand-in. */
+async function start(signedIn: boolean) {
+  await standIn.setRemoteConfig(NO_APP_UPDATE);
+  await startSession(signedIn);
+  await renderApp();
+  await waitForQuiet(standIn);
 }
 
 const tab = (label: string) => screen.getByTestId(`tab:${label}`, { includeHiddenElements: true });
 
 describe('MainScreen tabs', () => {
   it('sends a guest who taps the library tab to "/login" and keeps home selected', async () => {
-    await signIn(false);
-    await renderApp();
+    await start(false);
     await run(() => fireEvent.press(tab('បណ្ណាល័យ')));
     expect(topRoute()).toBe('/login');
     expect(tab('ទំព័រមុខ')).toBeSelected();
@@ -33,8 +32,7 @@ describe('MainScreen tabs', () => {
   });
 
   it('lets a signed-in user move through all four tabs', async () => {
-    await signIn(true);
-    await renderApp();
+    await start(true);
     for (const label of ['ឆានែល', 'បណ្ណាល័យ', 'ការកំណត់', 'ទំព័រមុខ']) {
       await run(() => fireEvent.press(tab(label)));
       expect(tab(label)).toBeSelected();
@@ -45,10 +43,9 @@ describe('MainScreen tabs', () => {
 
 describe('MainScreen blocked-account notice', () => {
   it('shows "Your account is not active." once for one report, closed by "បិទ"', async () => {
+    await start(false);
     jest.useFakeTimers();
     try {
-      await signIn(false);
-      await renderApp();
       const profile = latestRootModelsForTesting()!.read(ProfileViewModel);
 
       // The second notification re-renders the screen before the notice's timer has run.
@@ -70,8 +67,8 @@ describe('MainScreen blocked-account notice', () => {
 
 describe('route table', () => {
   it.each(['/nowhere', '/my_account/edit-profile'])('shows the error page for %s', async (name) => {
-    await signIn(false);
-    await renderApp();
+    await start(false);
+    // @ts-expect-error a name outside the route table fails the type check
     await run(() => void navigation.pushNamed(name));
     const page = screen.getByTestId(`route:${name}`);
     expect(within(page).getByText('Error')).toBeOnTheScreen();
@@ -83,8 +80,7 @@ describe('UpdateScreen', () => {
   beforeEach(() => clearLaunchLogForTesting());
 
   it('refuses the back key for a forced update and offers only "Update app"', async () => {
-    await signIn(false);
-    await renderApp();
+    await start(false);
     await run(() => void navigation.pushNamed('/update-screen', AppUpdateStatus.forced));
     expect(screen.getByText('Time to update')).toBeOnTheScreen();
     expect(screen.queryByText('Skip now')).toBeNull();
@@ -99,8 +95,7 @@ describe('UpdateScreen', () => {
   });
 
   it('shows maintenance without buttons and refuses the back key', async () => {
-    await signIn(false);
-    await renderApp();
+    await start(false);
     await run(() => void navigation.pushNamed('/update-screen', AppUpdateStatus.maintenance));
     expect(screen.getByText('We will back soon')).toBeOnTheScreen();
     expect(screen.getByTestId('icon-dissatisfied')).toBeOnTheScreen();
@@ -113,8 +108,7 @@ describe('UpdateScreen', () => {
     ['Skip now', async () => fireEvent.press(screen.getByText('Skip now'))],
     ['the back key', async () => pressBack()],
   ])('lets an optional update be dismissed with %s', async (_how, dismiss) => {
-    await signIn(false);
-    await renderApp();
+    await start(false);
     await run(() => void navigation.pushNamed('/update-screen', AppUpdateStatus.optional));
     await run(() => void dismiss());
     expect(topRoute()).toBe('/');

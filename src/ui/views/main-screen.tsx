@@ -1,31 +1,27 @@
-import { MaterialIcons } from '@/ui/icons';
-import {
-  type ComponentProps,
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookApp } from '@/core/book-app';
 import { DataManager } from '@/core/data-manager';
-import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { DialogMessage } from '@/core/enums/dialog-message';
+import { common, mainTabs as tabLabels } from '@/core/strings';
+import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
+import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { myDialogMessage } from '@/ui/dialogs/dialogs';
+import { setupPushIntake } from '@/ui/flows/push-intake';
+import { type MaterialIconName as IconName, MaterialIcons } from '@/ui/icons';
 import { navigation } from '@/utils/navigation';
 
-import { useRootModel } from '../root-models';
-import { useAppTheme } from '../themes/use-app-theme';
 import { FlatButton } from '../dialogs/flat-button';
-import { KeepAlivePage } from '../widgets/keep-alive-page';
-import { HomeScreen } from './home/home-screen';
+import { useRootModel } from '../root-models';
 import { MiniPlayerSlot } from './mini-player-slot';
-import { TabPlaceholder } from './tab-placeholder';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { useAppTheme } from '../themes/use-app-theme';
+import { KeepAlivePage } from '../widgets/keep-alive-page';
+import { ChannelScreen } from './channel/channel-screen';
+import { HomeScreen } from './home/home-screen';
+import { MyAccountScreen } from './home/my-account-screen';
+import { MyLibraryScreen } from './library/my-library-screen';
 
 interface Tab {
   label: string;
@@ -35,24 +31,24 @@ interface Tab {
 }
 
 export const mainTabs: Tab[] = [
-  { label: 'ទំព័រមុខ', icon: 'home', keepAlive: true, page: () => <HomeScreen /> },
+  { label: tabLabels.home, icon: 'home', keepAlive: true, page: () => <HomeScreen /> },
   {
-    label: 'ឆានែល',
+    label: tabLabels.channels,
     icon: 'recent-actors',
     keepAlive: true,
-    page: () => <TabPlaceholder title="ឆានែល" />,
+    page: () => <ChannelScreen />,
   },
   {
-    label: 'បណ្ណាល័យ',
+    label: tabLabels.library,
     icon: 'local-library',
     keepAlive: true,
-    page: () => <TabPlaceholder title="បណ្ណាល័យ" />,
+    page: () => <MyLibraryScreen />,
   },
   {
-    label: 'ការកំណត់',
+    label: tabLabels.account,
     icon: 'settings',
     keepAlive: false,
-    page: () => <TabPlaceholder title="ការកំណត់" />,
+    page: (onTabChange) => <MyAccountScreen onTabChange={onTabChange} />,
   },
 ];
 
@@ -78,13 +74,19 @@ export function MainScreen() {
     [_checkLogin],
   );
 
+  const notifications = useRootModel(NotificationViewModel, { listen: false });
   useEffect(() => {
+    const stopPushIntake = setupPushIntake(notifications);
     void BookApp.instance.checkUpdate();
-    const sub = AppState.addEventListener('change', () => {
-      // The unseen-notification count is refreshed here on resume once the inbox exists.
+    void notifications.fetchNotificationNumber();
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void notifications.fetchNotificationNumber();
     });
-    return () => sub.remove();
-  }, []);
+    return () => {
+      sub.remove();
+      stopPushIntake();
+    };
+  }, [notifications]);
 
   // A report is taken once; its notice must survive later renders, so only unmounting cancels it.
   const blockedTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -153,7 +155,7 @@ function showMessageUserIsBlock(): void {
   void myDialogMessage(
     [
       <FlatButton key="close" onPress={() => navigation.pop()}>
-        បិទ
+        {common.close}
       </FlatButton>,
     ],
     <BlockedNotice />,
@@ -163,9 +165,7 @@ function showMessageUserIsBlock(): void {
 
 function BlockedNotice() {
   const theme = useAppTheme();
-  return (
-    <Text style={[theme.textTheme.headline6, styles.center]}>Your account is not active.</Text>
-  );
+  return <Text style={[theme.textTheme.headline6, styles.center]}>{common.accountNotActive}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,15 @@
-import { MaterialIcons } from '@/ui/icons';
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { storeLinks, settings } from '@/config/settings';
+import { settings, storeLinks } from '@/config/settings';
 import { AppUpdateStatus } from '@/core/services/remote-config';
+import { updateScreen as texts } from '@/core/strings';
 import { urlLauncher } from '@/platform/url-launcher';
+import { MaterialIcons } from '@/ui/icons';
 import { navigation } from '@/utils/navigation';
 
 const ACCENT = '#062E5A';
-const TEXT = 'We have add new feature and improved user experience to make app batter.';
 
 // Opening is tried rather than asked about first: Android 11+ and iOS answer "can open" for
 // another app's scheme only when the manifest declares it.
@@ -39,20 +39,20 @@ export function UpdateScreen({ status }: { status: AppUpdateStatus }) {
         color={ACCENT}
         testID={maintenance ? 'icon-dissatisfied' : 'icon-settings-restore'}
       />
-      <Text style={styles.title}>{maintenance ? 'We will back soon' : 'Time to update'}</Text>
-      <Text style={styles.text}>{TEXT}</Text>
+      <Text style={styles.title}>{maintenance ? texts.maintenance : texts.forced}</Text>
+      <Text style={styles.text}>{texts.body}</Text>
       {!maintenance && (
         <Pressable
           style={styles.update}
           onPress={() => void _updateVersion()}
           accessibilityRole="button"
         >
-          <Text style={styles.updateLabel}>Update app</Text>
+          <Text style={styles.updateLabel}>{texts.update}</Text>
         </Pressable>
       )}
       {optional && (
         <Pressable style={styles.skip} onPress={() => navigation.pop()} accessibilityRole="button">
-          <Text style={styles.skipLabel}>Skip now</Text>
+          <Text style={styles.skipLabel}>{texts.skip}</Text>
         </Pressable>
       )}
     </View>

@@ -33,13 +33,17 @@ export function AudioProgressBar() {
   const manager = serviceLocator.get(PlayerManager);
   const progress = useValue(manager.progressNotifier);
   const { max, value } = sliderRange(progress.current, progress.total);
+  // Until the chapter's length is known the slider stands still at 0 over a range of one second:
+  // a range from 0 to 0 is one the slider refuses.
+  const known = max > 0;
   return (
     <View>
       <Slider
         testID="seek-slider"
         style={styles.slider}
         minimumValue={0}
-        maximumValue={max}
+        maximumValue={known ? max : 1}
+        disabled={!known}
         step={1}
         value={value}
         minimumTrackTintColor={Colors.amber500}

@@ -1,91 +1,60 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { DataManager } from '@/core/data-manager';
-import { PlayerManager } from '@/core/audio/player-manager';
-import {
-  resetServiceLocatorForTesting,
-  serviceLocator,
-  setupServiceLocator,
-} from '@/core/audio/service-locator';
+import { setupServiceLocator } from '@/core/audio/service-locator';
 import { Book } from '@/core/models/book';
-import { BookService } from '@/core/services/book-service';
-import { fakeAudio } from '@/platform/audio-engine/index.web';
-import { setConnectionForTesting } from '@/platform/connectivity/index.web';
-import { crashReporting } from '@/platform/crash-reporting';
-import { setPaletteForTesting } from '@/platform/palette/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
-import { useStandIn } from '@/test-utils/stand-in';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
-import {
-  BookItem,
-  coverHeight,
-  openPlayer,
-  playBook,
-  startPlayback,
-  tileWidth,
-  type PlayOutcome,
-} from './book-item';
+import { BookItem, coverHeight, tileWidth } from './book-item';
+
+import type { ReactElement } from 'react';
 
 // The app's start-up registers the player, which the main screen's mini player reads.
 beforeAll(() => setupServiceLocator());
 
 const standIn = useStandIn();
 
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
 const CHANNEL_BOOK = 1;
-const FREE_BOOK = 3;
 const PAID_BOOK = 4;
+const JOIN = 'សូមភ្ជាប់ឆានែលជាមុនសិន';
 
 const signIn = startSession;
 
 const quiet = () => waitForQuiet(standIn);
 
-const offered: unknown[] = [];
-beforeEach(() => {
-  offered.length = 0;
-  DataManager.payment = {
-    checkUserPayment: async () => ({ code: 0 }),
-    openMyPaymentIfNeed: async (book) => {
-      offered.push(book);
-    },
-  };
+beforeEach(async () => {
+  // The detail page a tap opens reads the store switch.
+  await standIn.setRemoteConfig({
+    ...NO_APP_UPDATE,
+    store_approved: JSON.stringify({ android: false, ios: false }),
+  });
 });
 afterEach(async () => {
   await quiet();
-  setConnectionForTesting(null);
-  DataManager.resetHooksForTesting();
 });
 
 function book(json: Record<string, unknown>): Book {
   return Book.fromJSON({ title: 'សៀវភៅ', ...json });
 }
 
-/** Runs the flow inside the app, as a tap would, and waits until it has ended. */
-async function play(b: Book, channelId?: number, start?: (b: Book) => Promise<void>) {
-  let outcome: PlayOutcome | undefined;
-  await act(async () => {
-    outcome = await playBook(b, channelId, new BookService(), start);
-  });
-  return outcome;
-}
-
 // Dialogs below the top one are hidden from accessibility, so hidden elements are included.
 const hidden = { includeHiddenElements: true };
 const dialogs = () => screen.queryAllByTestId('route:__modal', hidden);
-const dialogTexts = () =>
-  dialogs().map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .join(' '),
-  );
-const bookRequests = async (id: number) =>
-  (await standIn.requests()).filter((r) => r.path === `/admin/book/${id}`);
+
+/** The views with the button role inside `root` that lie inside another such view. */
+function nestedButtons(root: ReturnType<typeof screen.getByTestId>) {
+  const buttons = new Set(within(root).queryAllByRole('button', hidden));
+  return [...buttons].filter((button) => {
+    for (let node = button.parent; node && node !== root; node = node.parent) {
+      if (buttons.has(node)) return true;
+    }
+    return false;
+  });
+}
 
 describe('tile size', () => {
   it.each([
@@ -102,7 +71,7 @@ describe('tile size', () => {
 });
 
 describe('BookItem', () => {
-  async function showTiles(...tiles: React.ReactElement[]) {
+  async function showTiles(...tiles: ReactElement[]) {
     await signIn(false);
     await renderApp();
     await quiet();
@@ -127,8 +96,20 @@ describe('BookItem', () => {
     const b = book({ id: 4 });
     await showTiles(<BookItem key="b" book={b} channelId={2} />);
     expect(screen.getByText('សៀវភៅ')).toBeOnTheScreen();
-    await run(() => fireEvent.press(screen.getByTestId('book-item:4')));
-    expect(topRoute()).toBe('/book-detail');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await run(() => fireEvent.press(screen.getByTestId('book-item:4')));
+      expect(topRoute()).toBe('/book-detail');
+      // The page counts one view of the book it was given.
+      await waitFor(() => expect(log).toHaveBeenCalledWith('_setBookView true'));
+      await quiet();
+      expect(
+        (await standIn.requests()).find((r) => r.path.startsWith('/admin/book/user/can-view/'))
+          ?.url,
+      ).toBe('/admin/book/user/can-view/4?channelId=2');
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it.each([
@@ -140,19 +121,28 @@ describe('BookItem', () => {
     expect(screen.queryByTestId('book-item-play') !== null).toBe(hasButton);
   });
 
-  it('builds no service (and no HTTP client) until the play button is first tapped', async () => {
+  it('builds no service (and no HTTP client) until the play button is first tapped, then keeps it', async () => {
+    // Channel tiles; the first one's book has no access in its channel, so each tap on it ends in
+    // the join notice, which makes nothing.
     const tiles = Array.from({ length: 30 }, (_, i) => (
-      <BookItem key={i} book={book({ id: 100 + i })} />
+      <BookItem key={i} book={book({ id: i === 0 ? CHANNEL_BOOK : 100 + i })} channelId={1} />
     ));
-    await signIn(false);
+    await signIn(true);
     await renderApp();
     await quiet();
     const create = jest.spyOn(axios, 'create');
+    const joinNotices = () => dialogs().filter((d) => within(d).queryByText(JOIN, hidden)).length;
     try {
       await openRoute(() => navigation.push(() => <>{tiles}</>));
-      expect(screen.getAllByTestId('book-item-play')).toHaveLength(30);
+      const buttons = screen.getAllByTestId('book-item-play');
+      expect(buttons).toHaveLength(30);
       expect(create).not.toHaveBeenCalled();
-      await run(() => fireEvent.press(screen.getAllByTestId('book-item-play')[0]));
+      await run(() => fireEvent.press(buttons[0]));
+      await waitFor(() => expect(joinNotices()).toBe(1));
+      expect(create).toHaveBeenCalledTimes(1);
+      // The notice covers the tiles; the tap reaches the same button all the same.
+      await run(() => fireEvent.press(buttons[0]));
+      await waitFor(() => expect(joinNotices()).toBe(2));
       expect(create).toHaveBeenCalledTimes(1);
     } finally {
       create.mockRestore();
@@ -167,192 +157,52 @@ describe('BookItem', () => {
     expect(dialogs()).toHaveLength(0);
     expect((await standIn.requests()).filter((r) => r.path.startsWith('/admin/'))).toEqual([]);
   });
-});
 
-describe('the play flow', () => {
-  beforeEach(async () => {
-    await signIn(true);
-    await renderApp();
-    await quiet();
-  });
-
-  it('a channel tile whose access check answers false asks to join, never offering a purchase', async () => {
-    const outcome = await play(book({ id: CHANNEL_BOOK, type: 'paid' }), 1);
-    expect(outcome).toBe('join-channel');
-    expect(dialogTexts()).toEqual([`${NOTICE} សូមភ្ជាប់ឆានែលជាមុនសិន យល់ព្រម`]);
-    expect(offered).toEqual([]);
-    const asked = (await standIn.requests()).find(
-      (r) => r.path === `/admin/book/user/can-view/${CHANNEL_BOOK}`,
+  it("keeps the play button out of the tile's own button: two separate controls", async () => {
+    await showTiles(
+      <BookItem key="a" book={book({ id: 4 })} />,
+      <BookItem key="b" book={book({ id: 5, sellStatus: 'PRE_SELL' })} />,
     );
-    expect(asked?.url).toBe(`/admin/book/user/can-view/${CHANNEL_BOOK}?channelId=1`);
+    const pages = screen.getAllByTestId('route:__page', hidden);
+    const page = pages[pages.length - 1];
+    expect(
+      within(page)
+        .getAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual(['book-item:4', 'book-item-play', 'book-item:5']);
+    expect(nestedButtons(page).map((b) => b.props.testID)).toEqual([]);
+    expect(within(page).getByRole('button', { name: 'play' })).toBeOnTheScreen();
   });
 
-  it('the same book in a tile without a channel id opens the purchase offer, with no dialog left', async () => {
-    const b = book({ id: CHANNEL_BOOK, type: 'paid' });
-    expect(await play(b)).toBe('purchase-offer');
-    await act(async () => undefined);
-    expect(offered).toEqual([b]);
-    expect(dialogs()).toHaveLength(0);
-  });
-
-  it('lets a free book through a failed access check, loads its chapters into the book once', async () => {
-    await standIn.inject({ path: `/admin/book/user/can-view/${FREE_BOOK}`, status: 500, body: {} });
-    const b = book({ id: FREE_BOOK, type: 'free' });
-    const started: Book[] = [];
-    const start = async (x: Book) => void started.push(x);
-    expect(await play(b, undefined, start)).toBe('started');
-    expect(started).toEqual([b]);
-    expect(b.chapters.length).toBeGreaterThan(0);
-    expect(b.hasDetail).toBe(true);
-    expect(dialogs()).toHaveLength(0);
-
-    expect(await play(b, undefined, start)).toBe('started');
-    expect(await bookRequests(FREE_BOOK)).toHaveLength(1);
-  });
-
-  it('skips the chapter request for a book whose chapters carry text and audio', async () => {
-    const b = book({
-      id: FREE_BOOK,
-      type: 'free',
-      chapters: [
-        { id: 1, order: 1, name: 'a', content: '<p>x</p>', audioUrl: 'http://127.0.0.1/a.wav' },
-      ],
+  it('lays the play button over the cover, 4 in from its right and bottom edges', async () => {
+    await showTiles(<BookItem key="b" book={book({ id: 4 })} margin={{ left: 8, right: 8 }} />);
+    const width = tileWidth(Dimensions.get('window').width, { left: 8, right: 8 });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('book-item-over-cover').props.style),
+    ).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width,
+      height: coverHeight(width),
     });
-    expect(await play(b, undefined, async () => undefined)).toBe('started');
-    expect(await bookRequests(FREE_BOOK)).toHaveLength(0);
-  });
-
-  it('offline, a free book without chapters ends in the "_getChapter false" alert, spinner closed', async () => {
-    setConnectionForTesting('none');
-    const outcome = await play(book({ id: FREE_BOOK, type: 'free' }));
-    expect(outcome).toBe('no-chapters');
-    expect(dialogTexts()).toEqual([`${NOTICE} ${APOLOGY}_getChapter false យល់ព្រម`]);
-    expect(screen.queryByTestId('loading-dialog')).toBeNull();
-  });
-
-  it('a failed chapter request shows its error, then the apology over it', async () => {
-    await standIn.inject({
-      method: 'GET',
-      path: `/admin/book/${FREE_BOOK}`,
-      status: 500,
-      body: { message: 'Server down' },
+    expect(StyleSheet.flatten(screen.getByTestId('book-item-play').props.style)).toMatchObject({
+      position: 'absolute',
+      right: 4,
+      bottom: 4,
     });
-    const outcome = await play(book({ id: FREE_BOOK, type: 'free' }));
-    expect(outcome).toBe('no-chapters');
-    expect(dialogTexts()).toEqual([
-      `${NOTICE} Exception: Server down យល់ព្រម`,
-      `${NOTICE} ${APOLOGY}_getChapter false យល់ព្រម`,
-    ]);
-    expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 
-  it('a failure while opening the player offers restarting the app', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    let outcome: PlayOutcome | undefined;
-    await act(async () => {
-      outcome = await openPlayer(book({ id: FREE_BOOK }), async () => {
-        throw new Error('no player');
-      });
-    });
-    expect(outcome).toBe('restart');
-    expect(log).toHaveBeenCalledWith('_openPlayer ', expect.any(Error));
-    expect(dialogTexts()).toEqual([
-      `${NOTICE} អេបរបស់អ្នកត្រូវការការ ចាប់ផ្តើមកម្មវិធីឡើងវិញ (restart)។\nសូមចុចលើប៊ូតុង ចាប់ផ្តើមកម្មវិធីឡើងវិញ ចាប់ផ្តើមកម្មវិធីឡើងវិញ`,
-    ]);
-    const [dialog] = dialogs();
-    await run(() => fireEvent.press(within(dialog).getByTestId('restart-app')));
-    await act(async () => undefined);
-    expect(dialogs()).toHaveLength(0);
-    expect(topRoute()).toBe('/');
-    log.mockRestore();
-  });
-});
-
-describe('startPlayback', () => {
-  /** A book whose chapters carry text and audio, as the flow hands it on. */
-  const playable = (id: number) =>
-    book({
-      id,
-      chapters: [1, 2].map((n) => ({
-        id: id * 10 + n,
-        order: n,
-        name: `ជំពូក ${n}`,
-        content: '<p>x</p>',
-        audioUrl: `http://127.0.0.1/audio/${id}-${n}.wav`,
-      })),
-    });
-  const bookReads = async () =>
-    (await standIn.requests())
-      .filter((r) => r.method === 'POST' && r.path === '/admin/book-read')
-      .map((r) => r.body);
-  let manager: PlayerManager;
-
-  beforeEach(async () => {
-    setPaletteForTesting(async () => ({ darkMuted: null, darkVibrant: null }));
-    await signIn(true);
-    await renderApp();
-    manager = serviceLocator.get(PlayerManager);
-    await quiet();
-    await standIn.clearRequests();
-  });
-  afterEach(async () => {
-    await quiet();
-    resetServiceLocatorForTesting();
-    fakeAudio.reset();
-    setPaletteForTesting(null);
-  });
-
-  it('queues any other book, plays it and sends one "book-read"', async () => {
-    const b = playable(FREE_BOOK);
-    await act(() => startPlayback(b));
-    expect(topRoute()).toBe('/player');
-    expect(manager.book).toBe(b);
-    expect(fakeAudio.engine.sequence).toHaveLength(2);
-    await waitFor(() => expect(fakeAudio.engine.playing).toBe(true));
-    await quiet();
-    expect(await bookReads()).toEqual([{ bookId: FREE_BOOK }]);
-  });
-
-  it('resumes the book the player holds (same id) without queueing it again or sending "book-read"', async () => {
-    const held = playable(PAID_BOOK);
-    await act(async () => {
-      await manager.addNewChapter(held);
-    });
-    const engine = fakeAudio.engine;
-    engine.calls.length = 0;
-    await act(() => startPlayback(playable(PAID_BOOK)));
-    expect(topRoute()).toBe('/player');
-    expect(manager.book).toBe(held);
-    expect(engine.operations).toEqual(['play']);
-    expect(engine.playing).toBe(true);
-    await quiet();
-    expect(await bookReads()).toEqual([]);
-  });
-
-  it.each([
-    ['a book the player holds', true],
-    ['another book', false],
-  ])('a play that fails for %s goes to crash reporting', async (_, held) => {
-    const b = playable(FREE_BOOK);
-    if (held) {
-      await act(async () => {
-        await manager.addNewChapter(b);
-      });
-    }
-    await crashReporting.setCrashCollectionEnabled(true);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      fakeAudio.engine.failNext('play', new Error('no output'));
-      await act(() => startPlayback(b));
-      await waitFor(async () =>
-        expect((await standIn.crashReports()).map((r) => r.message)).toEqual([
-          expect.stringContaining('no output'),
-        ]),
-      );
-      expect(log).toHaveBeenCalledWith('player', expect.any(Error));
-    } finally {
-      await crashReporting.setCrashCollectionEnabled(false);
-      log.mockRestore();
-    }
+  it('cuts a very long title before drawing it, and keeps a short one whole', async () => {
+    const long = 'ក'.repeat(100_000);
+    await showTiles(
+      <BookItem key="long" book={book({ id: 4, title: long })} />,
+      <BookItem key="short" book={book({ id: 5, title: 'សៀវភៅខ្លី' })} />,
+    );
+    const drawn = within(screen.getByTestId('book-item:4')).getByText(/^ក+…$/).props
+      .children as string;
+    expect(drawn.length).toBeLessThanOrEqual(401);
+    expect(drawn.startsWith('ក'.repeat(400))).toBe(true);
+    expect(within(screen.getByTestId('book-item:5')).getByText('សៀវភៅខ្លី')).toBeOnTheScreen();
   });
 });

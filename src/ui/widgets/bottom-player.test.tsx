@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DataManager } from '@/core/data-manager';
-import { Book } from '@/core/models/book';
-import { Chapter } from '@/core/models/chapter';
 import { AudioProcessingState } from '@/core/audio/playback-state';
 import { PlayerManager } from '@/core/audio/player-manager';
 import {
@@ -11,16 +8,21 @@ import {
   serviceLocator,
   setupServiceLocator,
 } from '@/core/audio/service-locator';
+import { DataManager } from '@/core/data-manager';
+import { Book } from '@/core/models/book';
+import { Chapter } from '@/core/models/chapter';
 import { fakeAudio, type FakeAudioEngine } from '@/platform/audio-engine/index.web';
 import { setPaletteForTesting } from '@/platform/palette/index.web';
+import { useFrozenClock } from '@/test-utils/clock';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
-import { useStandIn } from '@/test-utils/stand-in';
+import { waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
 import { BottomPlayer } from './bottom-player';
 
 // The home tab behind the bar loads its rows from here.
-useStandIn();
+const standIn = useStandIn();
 
 const NOTICE = 'ជូនដំណឹង';
 
@@ -62,7 +64,9 @@ beforeEach(async () => {
   manager = serviceLocator.get(PlayerManager);
   engine = fakeAudio.engine;
   await DataManager.init();
+  await standIn.setRemoteConfig(NO_APP_UPDATE);
   await renderApp();
+  await waitForQuiet(standIn);
 });
 
 afterEach(() => {
@@ -136,11 +140,14 @@ describe('BottomPlayer', () => {
   });
 
   describe('progress line', () => {
+    // Positions are extrapolated from the clock while playing; here only the test moves it.
+    useFrozenClock();
+
     it.each([
       ['no duration yet', null, 4_000, '0%'],
       ['4 s of 10 s', 10_000, 4_900, '40%'],
       ['a position equal to the duration', 10_000, 10_000, '0%'],
-    ])('%s draws %s', async (_, duration, position, width) => {
+    ])('%s (duration %p, position %p) draws %s', async (_, duration, position, width) => {
       await showBar(makeBook(1));
       await act(async () => {
         if (duration != null) engine.emitDuration(duration);
@@ -161,5 +168,28 @@ describe('BottomPlayer', () => {
       await act(async () => engine.finishEntry());
       expect(activeWidth()).toBe('0%');
     });
+
+    it('moves on with the clock while playing', async () => {
+      await showBar(makeBook(1));
+      await act(async () => {
+        engine.emitDuration(10_000);
+        await manager.play();
+        engine.emitPosition(4_000);
+      });
+      expect(activeWidth()).toBe('40%');
+      await act(async () => jest.advanceTimersByTime(2_000));
+      expect(activeWidth()).toBe('60%');
+    });
+  });
+
+  it('cuts a very long chapter name and book title before drawing them', async () => {
+    const book = makeBook(1);
+    book.title = 'ក'.repeat(100_000);
+    book.chapters[0].name = 'ជ'.repeat(100_000);
+    await showBar(book);
+    const bar = screen.getByTestId('bottom-player');
+    const bookTitle = within(bar).getByTestId('mini-book-title').props.children as string;
+    const chapterTitle = within(bar).getByText(/^ជ+…$/).props.children as string;
+    expect([bookTitle.length, chapterTitle.length]).toEqual([201, 201]);
   });
 });

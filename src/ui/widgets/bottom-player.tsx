@@ -1,20 +1,23 @@
-import { MaterialIcons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonState } from '@/core/audio/notifiers/play-button-notifier';
 import { PlayerManager } from '@/core/audio/player-manager';
 import { serviceLocator } from '@/core/audio/service-locator';
 import { useListenable, useValue } from '@/core/state/use-listenable';
+import { common, player } from '@/core/strings';
 import { DurationViewModel } from '@/core/viewmodels/duration-view-model';
+import { MaterialIcons } from '@/ui/icons';
 import { useRootModel } from '@/ui/root-models';
 import { argb, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { clampText } from '@/utils/clamp-text';
 import { navigation } from '@/utils/navigation';
 
+import { sliderRange } from './audio-progress-bar';
 import { CustomTrackShape } from './custom-track-shape';
 import { MarqueeWidget } from './marquee-text';
 import { PhotoHero } from './photo-hero';
 import { _actionPlayer, _getPlayingIcon, reportPlayerError } from './player-button';
-import { sliderRange } from './audio-progress-bar';
 
 /** The row under the 2-high progress line. */
 const COVER = 70 - 2;
@@ -41,7 +44,7 @@ function PlayPause({ manager }: { manager: PlayerManager }) {
     <Pressable
       testID="mini-play"
       accessibilityRole="button"
-      accessibilityLabel={state === 'playing' ? 'Pause' : 'Play'}
+      accessibilityLabel={state === ButtonState.playing ? player.pause : player.play}
       onPress={() => _actionPlayer(manager, state)}
       style={styles.button}
     >
@@ -84,7 +87,7 @@ export function BottomPlayer({ height }: { height: number }) {
   return (
     <Pressable
       testID="bottom-player"
-      accessibilityLabel="Open the player"
+      accessibilityLabel={player.openPlayer}
       onPress={() => void navigation.pushNamed('/player')}
       style={[styles.container, { maxHeight: height }]}
     >
@@ -116,7 +119,7 @@ export function BottomPlayer({ height }: { height: number }) {
                 ellipsizeMode="clip"
                 style={[theme.textTheme.bodyText2, styles.caption, styles.white]}
               >
-                {book.title ?? ''}
+                {clampText(book.title ?? '', 1)}
               </Text>
               <View style={styles.flex} />
             </View>
@@ -126,7 +129,7 @@ export function BottomPlayer({ height }: { height: number }) {
               <Pressable
                 testID="mini-next"
                 accessibilityRole="button"
-                accessibilityLabel="Next chapter"
+                accessibilityLabel={player.nextChapter}
                 onPress={() => void manager.next().catch(reportPlayerError)}
                 style={styles.button}
               >
@@ -135,7 +138,7 @@ export function BottomPlayer({ height }: { height: number }) {
               <Pressable
                 testID="mini-close"
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={common.closeLabel}
                 onPress={() => void manager.stop().catch(reportPlayerError)}
                 style={styles.button}
               >

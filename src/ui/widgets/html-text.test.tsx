@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
 
-import { HtmlText, htmlToBlocks, isWebLink } from './html-text';
+import { HtmlText, htmlToBlocks, isAllowedLink, isWebLink } from './html-text';
 
 const texts = (html: string) =>
   htmlToBlocks(html).map(
@@ -74,6 +74,26 @@ describe('isWebLink', () => {
   });
 });
 
+describe('isAllowedLink', () => {
+  const notice = ['http', 'https', 'mailto', 'tel'];
+  it.each([
+    ['mailto:team@example.com', notice, true],
+    ['MAILTO:team@example.com?subject=Hi', notice, true],
+    ['tel:+85512345678', notice, true],
+    ['https://example.com', notice, true],
+    ['mailto:', notice, false],
+    ['tel:  ', notice, false],
+    ['javascript:alert(1)', notice, false],
+    ['sms:+85512345678', notice, false],
+    ['https://', notice, false],
+    ['mailto:team@example.com', ['http', 'https'], false],
+    ['tel:+85512345678', undefined, false],
+    ['http://127.0.0.1:8787/a', undefined, true],
+  ])('%j with %j: %s', (href, schemes, expected) => {
+    expect(isAllowedLink(href, schemes)).toBe(expected);
+  });
+});
+
 describe('HtmlText', () => {
   beforeEach(() => clearLaunchLogForTesting());
 
@@ -109,5 +129,23 @@ describe('HtmlText', () => {
     await act(async () => fireEvent.press(screen.getByText('web')));
     expect(screen.getByText('js').props.onPress).toBeUndefined();
     expect(launchLogForTesting()).toEqual([{ url: 'https://example.com/a', opened: true }]);
+  });
+
+  it('opens the link schemes a caller allows, and only those', async () => {
+    const html =
+      '<p><a href="mailto:team@example.com">mail</a> <a href="tel:+85512345678">call</a> <a href="sms:+855">sms</a></p>';
+    const { rerender } = render(<HtmlText html={html} />);
+    await act(async () => undefined);
+    expect(screen.getByText('mail').props.onPress).toBeUndefined();
+
+    rerender(<HtmlText html={html} linkSchemes={['http', 'https', 'mailto', 'tel']} />);
+    expect(screen.getByText('call')).toHaveProp('accessibilityRole', 'link');
+    expect(screen.getByText('sms').props.onPress).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByText('mail')));
+    await act(async () => fireEvent.press(screen.getByText('call')));
+    expect(launchLogForTesting().map((l) => l.url)).toEqual([
+      'mailto:team@example.com',
+      'tel:+85512345678',
+    ]);
   });
 });

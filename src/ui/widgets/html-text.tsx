@@ -10,7 +10,7 @@ export interface HtmlSpan {
   text: string;
   /** Inline tags from the outside in, for example ["strong", "a"]. */
   tags: string[];
-  /** The link's address, only when it is an http or https address. */
+  /** The link's address, only when its scheme is one of those allowed. */
   href?: string;
 }
 
@@ -87,10 +87,29 @@ const SKIPPED_TAGS = new Set([
 ]);
 const VOID_TAGS = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'wbr', 'source', 'area']);
 
-/** Whether a link may be opened: only http and https addresses. */
-export function isWebLink(href: string | undefined | null): href is string {
+/** The link schemes opened unless a caller allows others. */
+export const WEB_LINK_SCHEMES: readonly string[] = ['http', 'https'];
+
+/**
+ * Whether a link may be opened: its scheme is one of `schemes` (lower case), an http or https
+ * address names a host, and any other address has something after its scheme.
+ */
+export function isAllowedLink(
+  href: string | undefined | null,
+  schemes: readonly string[] = WEB_LINK_SCHEMES,
+): href is string {
   if (!href) return false;
-  return /^https?:\/\/[^\s/?#]+/i.test(href.trim());
+  const match = /^([a-z][a-z0-9+.-]*):(.*)$/is.exec(href.trim());
+  if (!match) return false;
+  const scheme = match[1].toLowerCase();
+  if (!schemes.includes(scheme)) return false;
+  if (scheme === 'http' || scheme === 'https') return /^\/\/[^\s/?#]+/.test(match[2]);
+  return match[2].trim().length > 0;
+}
+
+/** Whether a link may be opened as a web link: only http and https addresses. */
+export function isWebLink(href: string | undefined | null): href is string {
+  return isAllowedLink(href, WEB_LINK_SCHEMES);
 }
 
 interface OpenBlock {
@@ -104,8 +123,14 @@ interface ListFrame {
   next: number;
 }
 
-/** Server HTML reduced to blocks of styled text; nothing of it is ever run or shown as HTML. */
-export function htmlToBlocks(html: string | null | undefined): HtmlBlock[] {
+/**
+ * Server HTML reduced to blocks of styled text; nothing of it is ever run or shown as HTML. Links
+ * keep their address only when `linkSchemes` allows it.
+ */
+export function htmlToBlocks(
+  html: string | null | undefined,
+  linkSchemes: readonly string[] = WEB_LINK_SCHEMES,
+): HtmlBlock[] {
   const blocks: HtmlBlock[] = [];
   const blockStack: OpenBlock[] = [{ tag: 'div', depth: 0 }];
   const inline: { tag: string; href?: string }[] = [];
@@ -130,7 +155,7 @@ export function htmlToBlocks(html: string | null | undefined): HtmlBlock[] {
   const addText = (text: string) => {
     const link = [...inline].reverse().find((i) => i.tag === 'a');
     const span: HtmlSpan = { text, tags: inline.map((i) => i.tag) };
-    if (link && isWebLink(link.href)) span.href = link.href!.trim();
+    if (link && isAllowedLink(link.href, linkSchemes)) span.href = link.href!.trim();
     spans.push(span);
   };
 
@@ -266,16 +291,26 @@ export interface HtmlTextProps {
   /** The base text style (default: the theme's body 1). */
   style?: TextStyle;
   tagStyles?: HtmlTagStyles;
+  /** The link schemes that open (lower case); default http and https. */
+  linkSchemes?: readonly string[];
   testID?: string;
 }
 
 /**
  * Server HTML shown as native text with per-tag styles. Nothing is run or shown as live HTML;
- * links open in the browser only for http and https addresses.
+ * links open only for the allowed schemes (http and https unless the caller says otherwise).
  */
-export function HtmlText({ html, style, tagStyles, testID = 'html-text' }: HtmlTextProps) {
+export function HtmlText({
+  html,
+  style,
+  tagStyles,
+  linkSchemes = WEB_LINK_SCHEMES,
+  testID = 'html-text',
+}: HtmlTextProps) {
   const theme = useAppTheme();
-  const blocks = useMemo(() => htmlToBlocks(html), [html]);
+  // A caller's inline list is a new array at every render: compare its contents.
+  const schemesKey = linkSchemes.join(' ');
+  const blocks = useMemo(() => htmlToBlocks(html, schemesKey.split(' ')), [html, schemesKey]);
   const base = style ?? theme.textTheme.bodyText1;
   const linkColor = theme.brightness === 'dark' ? '#90CAF9' : '#1565C0';
   const styleOf = (tag: string): TextStyle | undefined => tagStyles?.[tag];

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { ReactNode } from 'react';
 
 export interface IconTextProps {
   icon: ReactNode;

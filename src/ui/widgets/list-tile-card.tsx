@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@/ui/icons';
 import { type ComponentProps, isValidElement, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/ui/icons';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

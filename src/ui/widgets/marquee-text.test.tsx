@@ -163,6 +163,26 @@ describe('MarqueeWidget', () => {
     expect(runs[1]).toMatchObject({ toValue: 0, duration: 10_000 });
   });
 
+  it.each([
+    ['a title that fits one line is drawn whole', 'ជំពូកទី១', 'ជំពូកទី១'],
+    [
+      'a title of 100 000 characters is cut to one line',
+      'ជ'.repeat(100_000),
+      `${'ជ'.repeat(200)}…`,
+    ],
+  ])('%s', (_, title, drawn) => {
+    render(
+      <MarqueeWidget
+        animationDuration={20_000}
+        backDuration={10_000}
+        pauseDuration={800}
+        offset={50}
+        child={<Text testID="line">{title}</Text>}
+      />,
+    );
+    expect(screen.getByTestId('line').props.children).toBe(drawn);
+  });
+
   it('removed in the middle of a scroll, it ends its loop without an error', async () => {
     const view = show(100, 400);
     await advance(16 + 800 + 5_000);

@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { cloneElement, isValidElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { clampText } from '@/utils/clamp-text';
 
 export type Axis = 'horizontal' | 'vertical';
 
@@ -17,6 +19,19 @@ export interface MarqueeWidgetProps {
   offset: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/**
+ * The line is laid out at its whole length however little of it shows, so a text child holding
+ * one string is cut to what one line can show before it is drawn.
+ */
+function clampedLine(child: ReactNode): ReactNode {
+  if (isValidElement<{ children?: ReactNode }>(child) && typeof child.props.children === 'string') {
+    const text = child.props.children;
+    const cut = clampText(text, 1);
+    return cut === text ? child : cloneElement(child, undefined, cut);
+  }
+  return child;
 }
 
 // The offset is kept in `position`, never read back from the animated value.
@@ -143,7 +158,7 @@ export function MarqueeWidget({
           measured({ content: horizontal ? width : height });
         }}
       >
-        {child}
+        {clampedLine(child)}
       </Animated.View>
     </ScrollView>
   );

@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@/ui/icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { brandSwatch, Colors } from '@/ui/themes/colors';
+import { Colors } from '@/ui/themes/colors';
 
 /** Insets on each side; an absent side is 0. */
 export interface EdgeInsets {
@@ -34,10 +33,12 @@ export function insetsStyle(insets: Insets | undefined, kind: 'margin' | 'paddin
 export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
 
 /** The app's logo mark, drawn where a picture is missing or fails to load. */
+const APP_LOGO = require('../../../assets/images/ic_logo_2.png') as number;
+
 export function AppLogo({ size = 40, testID = 'app-logo' }: { size?: number; testID?: string }) {
   return (
     <View testID={testID} style={styles.logo}>
-      <MaterialIcons name="auto-stories" size={size} color={brandSwatch[500]} />
+      <Image source={APP_LOGO} style={{ width: size, height: size }} contentFit="contain" />
     </View>
   );
 }

@@ -1,21 +1,17 @@
-import { MaterialIcons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ButtonState } from '@/core/audio/notifiers/play-button-notifier';
 import { PlayerManager } from '@/core/audio/player-manager';
 import { serviceLocator } from '@/core/audio/service-locator';
+import { log } from '@/core/log';
 import { useValue } from '@/core/state/use-listenable';
+import { common, player } from '@/core/strings';
 import { crashReporting } from '@/platform/crash-reporting';
-import { Colors } from '@/ui/themes/colors';
 import { showAlert } from '@/ui/dialogs/dialogs';
+import { type MaterialIconName as IconName, MaterialIcons } from '@/ui/icons';
+import { Colors } from '@/ui/themes/colors';
 
 import { AppLogo } from './photo-hero';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
 
 /** The player's own glyphs, drawn with the closest standard icons. */
 export const PlayerIcons = {
@@ -44,8 +40,15 @@ export function _getPlayingIcon(state: ButtonState, size = 30) {
   );
 }
 
-/** Play or pause as the button shows; nothing while loading. A failed start shows the notice. */
-export function _actionPlayer(manager: PlayerManager, state: ButtonState): void {
+/** The part of the player that the play and pause buttons drive. */
+export type PlayPauseTarget = Pick<PlayerManager, 'play' | 'pause'>;
+
+/**
+ * Play or pause as the button shows; nothing while loading. A call that fails at once (it throws,
+ * or fails before the event loop turns: the player refused it) shows the notice; a failure the
+ * player reports later (the audio could not start) only goes to crash reporting.
+ */
+export function _actionPlayer(manager: PlayPauseTarget, state: ButtonState): void {
   let action: Promise<void>;
   try {
     if (state === ButtonState.playing) action = manager.pause();
@@ -55,18 +58,22 @@ export function _actionPlayer(manager: PlayerManager, state: ButtonState): void 
     showFailure(error);
     return;
   }
-  action.catch(showFailure);
+  let atOnce = true;
+  setTimeout(() => {
+    atOnce = false;
+  }, 0);
+  action.catch((error: unknown) => (atOnce ? showFailure(error) : reportPlayerError(error)));
 }
 
 /** A transport step that failed later than its start goes to crash reporting. */
 export function reportPlayerError(error: unknown): void {
-  console.log('player', error);
+  log('player', error);
   void crashReporting.recordError(error, false).catch(() => undefined);
 }
 
 function showFailure(error: unknown): void {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  void showAlert(NOTICE, message || APOLOGY);
+  void showAlert(common.notice, message || common.apology);
 }
 
 function SkipButton({
@@ -108,7 +115,7 @@ function PlayPauseButton({ manager }: { manager: PlayerManager }) {
     <Pressable
       testID="player-play"
       accessibilityRole="button"
-      accessibilityLabel={state === ButtonState.playing ? 'Pause' : 'Play'}
+      accessibilityLabel={state === ButtonState.playing ? player.pause : player.play}
       accessibilityState={{ busy: state === ButtonState.loading }}
       onPress={() => _actionPlayer(manager, state)}
       style={styles.middle}
@@ -130,14 +137,14 @@ export function PlayerButton() {
     <View style={styles.row}>
       <SkipButton
         testID="player-previous"
-        label="Previous chapter"
+        label={player.previousChapter}
         icon={PlayerIcons.previousChapter}
         enabled={!isFirst}
         onPress={() => manager.previous()}
       />
       <SkipButton
         testID="player-rewind"
-        label="Rewind 10 seconds"
+        label={player.rewind}
         icon="replay-10"
         enabled
         onPress={() => manager.rewind()}
@@ -145,14 +152,14 @@ export function PlayerButton() {
       <PlayPauseButton manager={manager} />
       <SkipButton
         testID="player-forward"
-        label="Forward 10 seconds"
+        label={player.forward}
         icon="forward-10"
         enabled
         onPress={() => manager.fastForward()}
       />
       <SkipButton
         testID="player-next"
-        label="Next chapter"
+        label={player.nextChapter}
         icon={PlayerIcons.nextChapter}
         enabled={!isLast}
         onPress={() => manager.next()}

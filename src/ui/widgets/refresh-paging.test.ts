@@ -7,6 +7,7 @@ import {
   createPageLoader,
   offersLoadMore,
   PageCursor,
+  PagedListController,
   type PagedListState,
   SectionCursor,
 } from './refresh-paging';
@@ -197,10 +198,45 @@ describe('createPageLoader', () => {
         throw error;
       },
       alertNotActive,
+      label: 'getMyBooks',
       showNotice: (title, message) => shown.push(`${title}|${message}`),
     });
     await expect(load(true)).resolves.toEqual([]);
     expect(shown).toEqual(notices ? ['ជូនដំណឹង|Your account is not active.'] : []);
+    expect(log.mock.calls).toEqual([['getMyBooks', error]]);
     log.mockRestore();
+  });
+});
+
+describe('PagedListController', () => {
+  /** A loader whose answers the test hands out one by one. */
+  function scripted() {
+    const answers: ((items: string[]) => void)[] = [];
+    const onLoad = () =>
+      new Promise<string[]>((resolve) => {
+        answers.push(resolve);
+      });
+    return { answers, onLoad };
+  }
+
+  it('keeps showing the old items while a refresh runs, and tells its views once per change', async () => {
+    const { answers, onLoad } = scripted();
+    const list = new PagedListController<string>({ onLoad, pageSize: 5 });
+    let changes = 0;
+    list.subscribe(() => (changes += 1));
+    const first = list.refresh();
+    answers[0](['a', 'b']);
+    await first;
+    expect(list.shown()).toEqual({ items: ['a', 'b'], footer: 'idle', headerShown: false });
+    expect(changes).toBe(1);
+
+    list.pullDown();
+    expect(list.shown()).toEqual({ items: ['a', 'b'], footer: 'idle', headerShown: true });
+    const second = list.refresh();
+    answers[1](['c']);
+    await second;
+    expect(list.shown()).toEqual({ items: ['c'], footer: 'idle', headerShown: false });
+    expect(answers).toHaveLength(2);
+    expect(changes).toBe(3);
   });
 });

@@ -1,9 +1,8 @@
-import { ApiException } from '@/core/exception/api-exception';
-import type { Pagination } from '@/core/models/response';
-import { showAlert } from '@/ui/dialogs/dialogs';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-export const NOTICE = 'ជូនដំណឹង';
-export const NOT_ACTIVE = 'Your account is not active.';
+import { log } from '@/core/log';
+import type { Pagination } from '@/core/models/response';
+import { createFailureHandler, type ShowNotice } from '@/ui/failures';
 
 /** What the load-more footer of a paged list shows. */
 export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -106,7 +105,7 @@ export interface PageLoaderOptions<T> {
   /** Names the list in console lines. */
   label?: string;
   /** How the 499 notice is shown; the app's alert unless a caller supplies another. */
-  showNotice?: (title: string, message: string) => void;
+  showNotice?: ShowNotice;
 }
 
 /**
@@ -117,7 +116,7 @@ export function createPageLoader<T>(
   options: PageLoaderOptions<T>,
 ): ((refresh: boolean) => Promise<T[]>) & { cursor: PageCursor } {
   const cursor = new PageCursor();
-  const notice = options.showNotice ?? ((title, message) => void showAlert(title, message));
+  const failures = createFailureHandler({ notice: options.showNotice });
   const load = async (refresh: boolean): Promise<T[]> => {
     const page = cursor.next(refresh);
     if (page === null) return [];
@@ -126,12 +125,138 @@ export function createPageLoader<T>(
       cursor.store(answer);
       return answer.data;
     } catch (error) {
-      console.log(options.label ?? 'page loader', error);
-      if (options.alertNotActive !== false && error instanceof ApiException && error.code === 499) {
-        notice(NOTICE, NOT_ACTIVE);
-      }
+      await failures.handle(error, {
+        label: options.label ?? 'page loader',
+        notActive: options.alertNotActive !== false,
+      });
       return [];
     }
   };
   return Object.assign(load, { cursor });
+}
+
+/** Where a paged list's pages come from. */
+export interface PageSource<T> {
+  /** true asks for the first page, false for the next; an empty list means nothing (more). */
+  onLoad: (refresh: boolean) => Promise<T[]>;
+  /** The longest page after which loading more stays offered. */
+  pageSize: number;
+}
+
+/** What a paged list shows since its last answer. */
+export interface PagedListView<T> {
+  /** null until a first non-empty page has arrived. */
+  items: T[] | null;
+  footer: FooterState;
+  /** A refresh started by the pull-down gesture is running. */
+  headerShown: boolean;
+}
+
+/**
+ * The paging of a pull-to-refresh list, apart from its view: a refresh asked for while one runs
+ * joins it, one asked for during a load-more is ignored, and a load-more waits for neither. The
+ * view changes only after an answer (and when the pull-down spinner starts).
+ */
+export class PagedListController<T> {
+  private refreshing: Promise<void> | null = null;
+  private loading = false;
+  private items: T[] | null = null;
+  private enablePullUp = false;
+  private footer: FooterState = 'idle';
+  private view: PagedListView<T> = { items: null, footer: 'idle', headerShown: false };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private source: PageSource<T>) {}
+
+  /** The loader and page size of the latest render. */
+  setSource(source: PageSource<T>): void {
+    this.source = source;
+  }
+
+  readonly shown = (): PagedListView<T> => this.view;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private show(view: PagedListView<T>): void {
+    this.view = view;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private rebuild(): void {
+    this.show({ items: this.items, footer: this.footer, headerShown: false });
+  }
+
+  /** Reloads from page 1 and replaces every item. */
+  readonly refresh = (): Promise<void> => {
+    if (this.loading) return Promise.resolve();
+    if (this.refreshing) return this.refreshing;
+    const run = async (): Promise<void> => {
+      this.items = null;
+      if (this.footer === 'noMore') this.footer = 'idle';
+      let page: T[];
+      try {
+        page = await this.source.onLoad(true);
+      } catch (error) {
+        log('RefreshWithPage refresh', error);
+        page = [];
+      }
+      const next = afterRefresh(page, this.source.pageSize);
+      this.items = next.items;
+      this.enablePullUp = next.enablePullUp;
+      this.footer = next.footer;
+    };
+    const running = run().finally(() => {
+      this.refreshing = null;
+      this.rebuild();
+    });
+    this.refreshing = running;
+    return running;
+  };
+
+  /** Appends the next page, when one is offered and nothing else is loading. */
+  readonly loadMore = async (): Promise<void> => {
+    if (this.refreshing || this.loading || !this.enablePullUp) return;
+    this.loading = true;
+    this.footer = 'loading';
+    this.rebuild();
+    let page: T[];
+    try {
+      page = await this.source.onLoad(false);
+    } catch (error) {
+      log('RefreshWithPage load more', error);
+      page = [];
+    }
+    const next = afterLoadMore(this.items, page, this.source.pageSize);
+    this.items = next.items;
+    this.enablePullUp = next.enablePullUp;
+    this.footer = next.footer;
+    this.loading = false;
+    this.rebuild();
+  };
+
+  /** The pull-down gesture: the spinner stays until the running (or new) refresh has answered. */
+  readonly pullDown = (): void => {
+    if (this.loading) return;
+    if (!this.view.headerShown) this.show({ ...this.view, headerShown: true });
+    void this.refresh();
+  };
+}
+
+/** A paged list's data for a view: what it shows and its actions. It loads page 1 when mounted. */
+export function usePagedList<T>(source: PageSource<T>): {
+  shown: PagedListView<T>;
+  controller: PagedListController<T>;
+} {
+  const [controller] = useState(() => new PagedListController<T>(source));
+  useLayoutEffect(() => {
+    controller.setSource(source);
+  });
+  const shown = useSyncExternalStore(controller.subscribe, controller.shown, controller.shown);
+  useEffect(() => {
+    void controller.refresh();
+  }, [controller]);
+  return { shown, controller };
 }

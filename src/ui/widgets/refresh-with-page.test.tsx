@@ -195,6 +195,7 @@ describe('RefreshWithPage', () => {
     await act(async () => undefined);
     expect(built[built.length - 1]).toBeNull();
     expect(refreshControl().refreshing).toBe(false);
+    expect(log.mock.calls).toEqual([['RefreshWithPage refresh', new Error('broken')]]);
     log.mockRestore();
   });
 });

@@ -1,16 +1,26 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
-import { DataManager } from '@/core/data-manager';
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { Category } from '@/core/models/category';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
 import { SectionWidget } from './section-widget';
 
+import type { ReactElement } from 'react';
+
 // The app's start-up registers the player, which the main screen's mini player reads.
 beforeAll(() => setupServiceLocator());
+
+const standIn = useStandIn();
+
+beforeEach(async () => {
+  await standIn.setRemoteConfig(NO_APP_UPDATE);
+});
+// Nothing the app's own home tab asked for may still be loading when the stand-in stops.
+afterEach(() => waitForQuiet(standIn));
 
 function category(books: number, name = 'ប្រវត្តិសាស្ត្រ'): Category {
   return Category.fromJSON({
@@ -21,8 +31,7 @@ function category(books: number, name = 'ប្រវត្តិសាស្ត
 }
 
 async function show(view: ReactElement) {
-  await DataManager.init();
-  await DataManager.instance.clear();
+  await startSession(false);
   await renderApp();
   await openRoute(() => navigation.push(() => view));
 }
@@ -66,5 +75,12 @@ describe('SectionWidget', () => {
     expect(tiles[0]).toHaveProp('testID', 'book-item:1');
     expect(tiles[1]).toHaveProp('testID', 'book-item:2');
     expect(tiles.length).toBeLessThan(30);
+  });
+
+  it('cuts a very long category name to what one line can show before drawing it', async () => {
+    await show(<SectionWidget category={category(1, 'ខ'.repeat(100_000))} />);
+    const title = screen.getByText(/^ខ+…$/).props.children as string;
+    expect(title.length).toBeLessThanOrEqual(201);
+    expect(title.startsWith('ខ'.repeat(200))).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/ui/icons';
 import { memo } from 'react';
 import {
   FlatList,
@@ -12,16 +11,15 @@ import {
 
 import type { Book } from '@/core/models/book';
 import type { Category } from '@/core/models/category';
+import { common, home } from '@/core/strings';
 import { AnimateShimmer } from '@/ui/animations/transitions';
+import { MaterialIcons } from '@/ui/icons';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { clampText } from '@/utils/clamp-text';
 import { navigation } from '@/utils/navigation';
 
 import { BookItem, tileWidth } from './book-item';
 import { type EdgeInsets, insetsStyle } from './photo-hero';
-
-const MORE = 'ច្រើនទៀត';
-const NO_BOOKS = 'មិនមានសៀវភៅទេ។';
-const LOADING = 'Loading...';
 
 const TILE_MARGIN: EdgeInsets = { left: 8, right: 8, top: 0, bottom: 0 };
 const ROW_PADDING = 8;
@@ -67,10 +65,10 @@ export const SectionWidget = memo(function SectionWidget({
       <View style={styles.titleRow}>
         {category ? (
           <Text numberOfLines={1} style={[headline5, styles.name]}>
-            {category.name}
+            {clampText(category.name ?? '', 1)}
           </Text>
         ) : (
-          AnimateShimmer.buildItemAnimate(<Text style={headline5}>{LOADING}</Text>)
+          AnimateShimmer.buildItemAnimate(<Text style={headline5}>{common.loading}</Text>)
         )}
         {category && showsMoreLink(category) ? (
           <Pressable
@@ -79,7 +77,7 @@ export const SectionWidget = memo(function SectionWidget({
             style={styles.more}
             onPress={() => void navigation.pushNamed('/category-books', category)}
           >
-            <Text style={headline6}>{MORE}</Text>
+            <Text style={headline6}>{common.more}</Text>
             <MaterialIcons name="navigate-next" size={22} color={headline6.color} />
           </Pressable>
         ) : null}
@@ -93,7 +91,7 @@ export const SectionWidget = memo(function SectionWidget({
           ))}
         </View>
       ) : count === 0 ? (
-        <Text style={[headline6, styles.empty]}>{NO_BOOKS}</Text>
+        <Text style={[headline6, styles.empty]}>{home.noBooks}</Text>
       ) : (
         <FlatList<Book>
           testID={`section-books:${category.id}`}

@@ -1,16 +1,15 @@
-import { MaterialIcons } from '@/ui/icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { User } from '@/core/models/user';
+import { common, home } from '@/core/strings';
+import { MaterialIcons } from '@/ui/icons';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { AppLogo } from '@/ui/widgets/photo-hero';
 import { navigation } from '@/utils/navigation';
 
-const AUTHORS = 'អ្នកនិពន្ធ';
-const MORE = 'ច្រើនទៀត';
 const GAP = 16;
 const ROW_PADDING = 8;
 
@@ -68,7 +67,7 @@ export function AuthorSectionWidget({ authors }: { authors: User[] }) {
     <View testID="author-strip" style={styles.strip}>
       <View style={styles.heading}>
         <Text numberOfLines={1} style={[headline5, styles.title]}>
-          {AUTHORS}
+          {home.authors}
         </Text>
         <Pressable
           testID="authors-more"
@@ -76,7 +75,7 @@ export function AuthorSectionWidget({ authors }: { authors: User[] }) {
           style={styles.more}
           onPress={() => void navigation.pushNamed('/author')}
         >
-          <Text style={headline6}>{MORE}</Text>
+          <Text style={headline6}>{common.more}</Text>
           <MaterialIcons name="chevron-right" size={22} color={headline6.color} />
         </Pressable>
       </View>

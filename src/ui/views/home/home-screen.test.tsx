@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { setApiBaseUrlForTesting } from '@/config/settings';
-import { DataManager } from '@/core/data-manager';
 import { setupServiceLocator } from '@/core/audio/service-locator';
+import { DataManager } from '@/core/data-manager';
 import type { Category } from '@/core/models/category';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
-import { useStandIn } from '@/test-utils/stand-in';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
-import { SlideHeader } from './slide-header';
 import { HomeScreen, NotificationBadge } from './home-screen';
+import { SlideHeader } from './slide-header';
 
 // The app's start-up registers the player, which the main screen's mini player reads.
 beforeAll(() => setupServiceLocator());
@@ -26,7 +26,26 @@ const hidden = { includeHiddenElements: true };
 
 const signIn = startSession;
 
+/** Lets the renders that follow an answer already seen run to their end. */
 const quiet = () => waitForQuiet(standIn);
+
+// Waits on loads over HTTP allow for a busy machine. Those that look for a view check a boolean:
+// printing the tree (or the element) at each failed check takes seconds.
+const LOADS = { timeout: 10_000 };
+
+/** Waits until `home` shows the view `testID`. */
+const shows = (home: ReturnType<typeof within>, testID: string) =>
+  waitFor(() => expect(home.queryByTestId(testID) !== null).toBe(true), LOADS);
+
+/** Waits until the load-more the list started has answered and been drawn. */
+const loadedMore = (home: ReturnType<typeof within>) =>
+  waitFor(() => expect(home.queryByTestId('load-more-footer') === null).toBe(true), LOADS);
+
+/** The console lines of the pushed home screen (from `openHome` on). */
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await standIn.setRemoteConfig(NO_APP_UPDATE);
+});
 
 /** The app with a home screen pushed on top; only that screen's requests are logged. */
 async function openHome({
@@ -35,8 +54,11 @@ async function openHome({
 }: { signedIn?: boolean; before?: () => void } = {}) {
   await signIn(signedIn);
   await renderApp();
+  // The main screen's own home tab has loaded once its first section shows.
+  await waitFor(() => expect(screen.queryAllByTestId('section:1', hidden).length).toBe(1), LOADS);
   await quiet();
   await standIn.clearRequests();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   before?.();
   await openRoute(() => navigation.push(() => <HomeScreen />));
   const pages = screen.getAllByTestId('route:__page', hidden);
@@ -78,12 +100,13 @@ afterEach(async () => {
   await quiet();
   setConnectionForTesting(null);
   setApiBaseUrlForTesting(standIn.baseUrl);
+  jest.restoreAllMocks();
 });
 
 describe('HomeScreen loads', () => {
   it('banners, authors, the free row, then the first five sections, in that order', async () => {
     const home = await openHome();
-    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await shows(home, 'section:1');
     expect(await adminRequests()).toEqual([...ONE_LOAD, `GET ${SECTIONS}?page=1&limit=5`]);
 
     expect(home.getByText('quorvelan')).toBeOnTheScreen();
@@ -97,24 +120,25 @@ describe('HomeScreen loads', () => {
 
   it('load-more fetches everything again and appends page 2; past the last page it asks for no sections', async () => {
     const home = await openHome();
-    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await shows(home, 'section:1');
     await standIn.clearRequests();
 
     await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
-    await waitFor(async () => expect(await adminRequests()).toHaveLength(4));
+    await waitFor(async () => expect(await adminRequests()).toHaveLength(4), LOADS);
     expect(await adminRequests()).toEqual([...ONE_LOAD, `GET ${SECTIONS}?page=2&limit=5`]);
-    await waitFor(() => expect(listedSections()).toHaveLength(7));
+    await waitFor(() => expect(listedSections()).toHaveLength(7), LOADS);
     expect(listedSections().slice(5)).toEqual(['សុខភាព', 'វិទ្យាសាស្ត្រ']);
 
     // Page 2 held 2 sections, at most the page size: load-more stays offered until a page is empty.
     await standIn.clearRequests();
     await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
-    await waitFor(async () => expect(await adminRequests()).toHaveLength(3));
-    await quiet();
+    expect(home.getByTestId('load-more-footer')).toBeOnTheScreen();
+    await loadedMore(home);
     expect(await adminRequests()).toEqual(ONE_LOAD);
 
     await standIn.clearRequests();
     await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
+    expect(home.queryByTestId('load-more-footer')).toBeNull();
     await quiet();
     expect(await adminRequests()).toEqual([]);
   });
@@ -127,14 +151,14 @@ describe('HomeScreen loads', () => {
     });
     await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
     await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await shows(home, 'section:1');
     await quiet();
     expect(await adminRequests()).toEqual([...ONE_LOAD, `GET ${SECTIONS}?page=1&limit=5`]);
   });
 
   it('keeps its rows and row renderer while the page rebuilds without new sections', async () => {
     const home = await openHome();
-    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await shows(home, 'section:1');
     const list = () =>
       screen
         .UNSAFE_getAllByType(FlatList)
@@ -145,11 +169,11 @@ describe('HomeScreen loads', () => {
     await standIn.inject({ path: SECTIONS, delayMs: 300, times: 1 });
     // A load-more rebuilds the page: its footer, then the banners, authors and free row anew.
     await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
-    await waitFor(async () => expect(await adminRequests()).toHaveLength(4));
+    await waitFor(async () => expect(await adminRequests()).toHaveLength(4), LOADS);
     expect(home.getByTestId('load-more-footer')).toBeOnTheScreen();
     expect(list().props.data).toBe(before.data);
     expect(list().props.renderItem).toBe(before.renderItem);
-    await waitFor(() => expect(listedSections()).toHaveLength(7));
+    await waitFor(() => expect(listedSections()).toHaveLength(7), LOADS);
     expect(list().props.renderItem).toBe(before.renderItem);
   });
 
@@ -176,7 +200,7 @@ describe('HomeScreen loads', () => {
         });
       },
     });
-    await waitFor(() => expect(home.getByTestId('section:2')).toBeOnTheScreen());
+    await shows(home, 'section:2');
     expect(home.queryByTestId('section:1')).toBeNull();
     expect(home.queryByText('សម្រាប់អ្នក')).toBeNull();
   });
@@ -184,14 +208,19 @@ describe('HomeScreen loads', () => {
 
 describe('HomeScreen failures', () => {
   it('offline at first start: two no-internet alerts, the logo card, no authors, no free row, two placeholder rows', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const home = await openHome({
       before: () => {
         setConnectionForTesting('none');
         setApiBaseUrlForTesting('http://127.0.0.1:9/admin/');
       },
     });
-    await waitFor(() => expect(dialogTexts()).toHaveLength(2));
+    await waitFor(() => expect(dialogTexts()).toHaveLength(2), LOADS);
+    // The free row's request is the last one; the sections ask nothing offline.
+    await waitFor(() => expect(error).toHaveBeenCalledWith('សម្រាប់អ្នក', expect.any(Error)), LOADS);
     await quiet();
+    error.mockRestore();
+    expect(log).not.toHaveBeenCalled();
     expect(dialogTexts()).toEqual([
       `${NOTICE} ${NO_INTERNET} យល់ព្រម`,
       `${NOTICE} ${NO_INTERNET} យល់ព្រម`,
@@ -209,9 +238,11 @@ describe('HomeScreen failures', () => {
         await standIn.inject({ path: SECTIONS, status: 499, body: { message: 'inactive' } });
       },
     });
-    await waitFor(() => expect(dialogTexts()).toHaveLength(1));
+    await waitFor(() => expect(dialogTexts()).toHaveLength(1), LOADS);
+    await quiet();
     expect(dialogTexts()).toEqual([`${NOTICE} Your account is not active. យល់ព្រម`]);
     expect(home.getAllByTestId('section:placeholder', hidden)).toHaveLength(2);
+    expect(log.mock.calls).toEqual([['_getCategories', expect.objectContaining({ code: 499 })]]);
   });
 
   it('a 401 on the sections signs the user out, with nothing shown', async () => {
@@ -225,10 +256,11 @@ describe('HomeScreen failures', () => {
         });
       },
     });
-    await waitFor(() => expect(DataManager.instance._getUser()).toBeNull());
+    await waitFor(() => expect(DataManager.instance._getUser()).toBeNull(), LOADS);
     await quiet();
     expect(dialogTexts()).toEqual([]);
     expect(home.getAllByTestId('section:placeholder')).toHaveLength(2);
+    expect(log.mock.calls).toEqual([['_getCategories', expect.objectContaining({ code: 401 })]]);
   });
 
   it('a failed section request leaves the placeholders until a later pull-down succeeds', async () => {
@@ -237,10 +269,15 @@ describe('HomeScreen failures', () => {
         await standIn.inject({ path: SECTIONS, status: 500, body: { message: 'down' }, times: 1 });
       },
     });
+    await waitFor(
+      () =>
+        expect(log).toHaveBeenCalledWith('_getCategories', expect.objectContaining({ code: 500 })),
+      LOADS,
+    );
     await quiet();
     expect(home.getAllByTestId('section:placeholder')).toHaveLength(2);
     await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await shows(home, 'section:1');
     expect(home.queryByTestId('section:placeholder')).toBeNull();
   });
 
@@ -260,16 +297,16 @@ describe('HomeScreen failures', () => {
         });
       },
     });
-    await waitFor(() => expect(home.getByTestId('section:2')).toBeOnTheScreen());
+    await shows(home, 'section:2');
 
     await standIn.clearRequests();
     await act(async () => fireEvent(home.getByTestId('home-list'), 'endReached'));
-    await quiet();
+    await loadedMore(home);
     expect(await adminRequests()).toEqual(ONE_LOAD);
 
     await standIn.clearRequests();
     await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await shows(home, 'section:1');
     expect(await adminRequests()).toEqual([...ONE_LOAD, `GET ${SECTIONS}?page=1&limit=5`]);
   });
 });
@@ -292,7 +329,7 @@ describe('HomeScreen buttons', () => {
 
   it("the author strip opens the author list and an author's page", async () => {
     const home = await openHome();
-    await waitFor(() => expect(home.getByTestId('author-strip')).toBeOnTheScreen());
+    await shows(home, 'author-strip');
     await run(() => fireEvent.press(home.getByTestId('authors-more')));
     expect(topRoute()).toBe('/author');
     await run(() => navigation.pop());
@@ -302,7 +339,7 @@ describe('HomeScreen buttons', () => {
 
   it('"ច្រើនទៀត" of a section opens the category route', async () => {
     const home = await openHome();
-    await waitFor(() => expect(home.getByTestId('section:1')).toBeOnTheScreen());
+    await shows(home, 'section:1');
     await run(() => fireEvent.press(within(home.getByTestId('section:1')).getByText('ច្រើនទៀត')));
     expect(topRoute()).toBe('/category-books');
   });

@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@/ui/icons';
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   AppState,
@@ -18,43 +17,32 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataManager } from '@/core/data-manager';
-import { ApiException } from '@/core/exception/api-exception';
-import type { QVBanner } from '@/core/models/banner';
 import type { Category } from '@/core/models/category';
-import type { User } from '@/core/models/user';
-import { Api } from '@/core/services/api';
-import { AuthorService } from '@/core/services/author-service';
-import { BannerService } from '@/core/services/banner-service';
-import { BookService } from '@/core/services/book-service';
-import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
+import { home } from '@/core/strings';
+import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
+import { MaterialIcons } from '@/ui/icons';
 import { useRootModel } from '@/ui/root-models';
 import { argb, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
 import type { EdgeInsets } from '@/ui/widgets/photo-hero';
-import { NOT_ACTIVE, NOTICE, SectionCursor } from '@/ui/widgets/refresh-paging';
 import { RefreshWithPage, type RefreshScrollProps } from '@/ui/widgets/refresh-with-page';
 import { SectionWidget } from '@/ui/widgets/section-widget';
-import { showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 
 import { AuthorSectionWidget } from './author-section-widget';
 import { SlideHeader } from './slide-header';
+import { useHomePage } from './use-home-page';
+import { openBookSearch } from '../search/book-search-screen';
 
-const TITLE = 'quorvelan';
-const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
-const NO_INTERNET_CODE = 12029;
 const TOOLBAR_HEIGHT = 56;
 const SECTIONS_PAGE_SIZE = 5;
 const BADGE_RED = argb(0xffff5252);
 const NO_MARGIN: EdgeInsets = {};
 
-/**
- * The number of unseen notifications for the bell. Filled in by the notifications view model (its
- * `badge`, rebuilding whenever it notifies); until then there is no badge.
- */
+/** The number of unseen notifications for the bell; redraws whenever the root model notifies. */
 export function useUnseenBadge(): number {
-  return 0;
+  return useRootModel(NotificationViewModel).badge;
 }
 
 /** The unseen count over the bell: nothing below 1. */
@@ -123,13 +111,6 @@ function HomeList({ items, scroll, header, topPadding, onScroll }: HomeListProps
   );
 }
 
-interface HomeState {
-  bannerService: BannerService;
-  authorService: AuthorService;
-  bookService: BookService;
-  sections: SectionCursor;
-}
-
 /**
  * A floating app bar: scrolling down pushes it out of view, any scroll up brings it back at once.
  * It lives outside the list so that the list stays virtualised.
@@ -181,7 +162,6 @@ function usePageShown(): boolean {
 
 /** The first tab: banners, authors, the free row and the server's categories, five at a time. */
 export function HomeScreen() {
-  const profile = useRootModel(ProfileViewModel, { listen: false });
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
@@ -189,91 +169,29 @@ export function HomeScreen() {
   const shown = usePageShown();
   const barHeight = insets.top + TOOLBAR_HEIGHT;
 
-  const [state] = useState<HomeState>(() => ({
-    bannerService: new BannerService(new Api()),
-    authorService: new AuthorService(new Api()),
-    bookService: new BookService(),
-    sections: new SectionCursor(),
-  }));
+  const data = useHomePage();
   const [bar] = useState(() => new FloatingBar(barHeight));
   bar.setHeight(barHeight);
-  const [banners, setBanners] = useState<QVBanner[] | null>(null);
-  const [authors, setAuthors] = useState<User[]>([]);
-  const [freeBooks, setFreeBooks] = useState<Category | null>(null);
 
-  const _getBanners = useCallback(async () => {
-    try {
-      setBanners(await state.bannerService.list({ page: 1, limit: 5 }));
-    } catch (error) {
-      if (error instanceof ApiException && error.code === NO_INTERNET_CODE) {
-        void showAlert(NOTICE, NO_INTERNET);
-      } else {
-        console.log('_getBanners', error);
-      }
-    }
-  }, [state]);
-
-  const _getAuthors = useCallback(async () => {
-    try {
-      setAuthors(await state.authorService.getListAuthorHome({ page: 1, limit: 10 }));
-    } catch (error) {
-      if (error instanceof ApiException && error.code === NO_INTERNET_CODE) {
-        void showAlert(NOTICE, NO_INTERNET);
-      } else {
-        console.log('_getAuthors', error);
-      }
-    }
-  }, [state]);
-
-  const _getFreeBook = useCallback(async () => {
-    setFreeBooks(await state.bookService.getBookFree());
-  }, [state]);
-
-  const _getCategories = useCallback(
-    async (refresh: boolean): Promise<Category[]> => {
-      const page = state.sections.next(refresh);
-      if (page === null) return [];
-      try {
-        const answer = await state.bookService.listSectionBook(page);
-        state.sections.store(answer);
-        return answer.data;
-      } catch (error) {
-        console.log('_getCategories', error);
-        if (error instanceof ApiException && error.code === 401) {
-          await profile.reset();
-        } else if (error instanceof ApiException && error.code === 499) {
-          void showAlert(NOTICE, NOT_ACTIVE);
-        }
-        return [];
-      }
-    },
-    [state, profile],
-  );
-
-  const _loadPage = useCallback(
-    async (refresh: boolean): Promise<Category[]> => {
-      await _getBanners();
-      await _getAuthors();
-      await _getFreeBook();
-      return _getCategories(refresh);
-    },
-    [_getBanners, _getAuthors, _getFreeBook, _getCategories],
-  );
-
-  const showFreeRow = freeBooks === null || freeBooks.books.length > 0;
-  const header = (
-    <View>
-      <View style={styles.gap}>
-        <SlideHeader banners={banners} height={screenWidth * 0.45} active={shown} />
-      </View>
-      <AuthorSectionWidget authors={authors} />
-      {showFreeRow ? (
+  const { banners, authors, freeBooks } = data;
+  const bannerHeight = screenWidth * 0.45;
+  // Rebuilt only when what it shows changes, not with every page of sections.
+  const header = useMemo(
+    () => (
+      <View>
         <View style={styles.gap}>
-          <SectionWidget category={freeBooks} margin={NO_MARGIN} />
+          <SlideHeader banners={banners} height={bannerHeight} active={shown} />
         </View>
-      ) : null}
-      <View style={styles.gap} />
-    </View>
+        <AuthorSectionWidget authors={authors} />
+        {freeBooks === null || freeBooks.books.length > 0 ? (
+          <View style={styles.gap}>
+            <SectionWidget category={freeBooks} margin={NO_MARGIN} />
+          </View>
+        ) : null}
+        <View style={styles.gap} />
+      </View>
+    ),
+    [banners, authors, freeBooks, bannerHeight, shown],
   );
 
   return (
@@ -284,7 +202,7 @@ export function HomeScreen() {
       <RefreshWithPage<Category>
         pageSize={SECTIONS_PAGE_SIZE}
         headerOffset={barHeight}
-        onLoad={_loadPage}
+        onLoad={data.loadPage}
         builder={(items, scroll) => (
           <HomeList
             items={items}
@@ -308,21 +226,21 @@ export function HomeScreen() {
         ]}
       >
         <Text numberOfLines={1} style={styles.title}>
-          {TITLE}
+          {home.title}
         </Text>
         <Pressable
           testID="home-search"
           accessibilityRole="button"
-          accessibilityLabel="search"
+          accessibilityLabel={home.searchLabel}
           style={styles.action}
-          onPress={() => undefined}
+          onPress={() => void openBookSearch()}
         >
           <MaterialIcons name="search" size={24} color={Colors.white} />
         </Pressable>
         <Pressable
           testID="home-gift"
           accessibilityRole="button"
-          accessibilityLabel="gift"
+          accessibilityLabel={home.giftLabel}
           style={styles.action}
           onPress={() => undefined}
         >
@@ -331,7 +249,7 @@ export function HomeScreen() {
         <Pressable
           testID="home-notifications"
           accessibilityRole="button"
-          accessibilityLabel="notifications"
+          accessibilityLabel={home.notificationsLabel}
           style={styles.action}
           onPress={() =>
             DataManager.instance.checkLogin((signedIn) => {

@@ -1,16 +1,17 @@
-import { MaterialIcons } from '@/ui/icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Chapter } from '@/core/models/chapter';
 import { PlayerManager } from '@/core/audio/player-manager';
 import { serviceLocator } from '@/core/audio/service-locator';
+import type { Chapter } from '@/core/models/chapter';
 import { useValue } from '@/core/state/use-listenable';
 import { PlayerModel } from '@/core/viewmodels/player-model';
+import { useCloseDialog } from '@/ui/dialogs/dialog-route';
+import { MaterialIcons } from '@/ui/icons';
 import { useRootModel } from '@/ui/root-models';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { useCloseDialog } from '@/ui/dialogs/dialog-route';
 import { reportPlayerError } from '@/ui/widgets/player-button';
+import { clampText } from '@/utils/clamp-text';
 
 function ChapterRow({
   chapter,
@@ -55,7 +56,7 @@ function ChapterRow({
           { color: tint, fontWeight: current ? '700' : '400' },
         ]}
       >
-        {chapter.name}
+        {clampText(chapter.name ?? '', 3)}
       </Text>
     </Pressable>
   );

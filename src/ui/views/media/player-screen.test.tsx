@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Book } from '@/core/models/book';
-import { Chapter } from '@/core/models/chapter';
 import { PlayerManager } from '@/core/audio/player-manager';
 import {
   resetServiceLocatorForTesting,
   serviceLocator,
   setupServiceLocator,
 } from '@/core/audio/service-locator';
+import { Book } from '@/core/models/book';
+import { Chapter } from '@/core/models/chapter';
 import { fakeAudio, type FakeAudioEngine } from '@/platform/audio-engine/index.web';
 import { setPaletteForTesting } from '@/platform/palette/index.web';
 import { openRoute, renderApp, run, tapOutside, topRoute } from '@/test-utils/render-app';
-import { startSession } from '@/test-utils/session';
-import { useStandIn } from '@/test-utils/stand-in';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
 import { PlayerScreen } from './player-screen';
@@ -74,7 +74,9 @@ beforeEach(async () => {
   manager = serviceLocator.get(PlayerManager);
   engine = fakeAudio.engine;
   await signIn(false);
+  await standIn.setRemoteConfig(NO_APP_UPDATE);
   await renderApp();
+  await waitForQuiet(standIn);
 });
 
 afterEach(() => {
@@ -139,6 +141,35 @@ describe('PlayerScreen', () => {
       expect(screen.getByTestId('elapsed-time')).toHaveTextContent(text);
     },
   );
+
+  it('before the length is known the seek slider has a range of one second, at 0, and is disabled', async () => {
+    await act(async () => {
+      await manager.addNewChapter(makeBook(1));
+    });
+    await openRoute(() => navigation.push(() => <PlayerScreen />));
+    const slider = screen.getByTestId('seek-slider');
+    expect(slider.props.minimumValue).toBe(0);
+    expect(slider.props.maximumValue).toBe(1);
+    expect(slider.props.value ?? 0).toBe(0);
+    expect(slider.props.disabled).toBe(true);
+    expect(screen.getByTestId('total-time')).toHaveTextContent('00:00:00');
+    await act(async () => engine.emitDuration(90_000));
+    expect(screen.getByTestId('seek-slider').props).toMatchObject({
+      maximumValue: 90,
+      disabled: false,
+    });
+  });
+
+  it('cuts a very long chapter name before drawing it, in the title and in the chapter sheet', async () => {
+    const book = makeBook(2);
+    book.chapters[0].name = 'ជ'.repeat(100_000);
+    await showPlayer(book);
+    const title = within(screen.getByTestId('player-title')).getByText(/^ជ+…$/);
+    expect((title.props.children as string).length).toBe(201);
+    await run(() => fireEvent.press(screen.getByTestId('chapter-list-button')));
+    const row = within(screen.getByTestId('chapter:0')).getByText(/^ជ+…$/);
+    expect((row.props.children as string).length).toBe(601);
+  });
 
   it('seeks at once to the dragged second', async () => {
     await showPlayer(makeBook(1));

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/ui/icons';
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useReducer, useState } from 'react';
@@ -14,24 +13,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayerManager } from '@/core/audio/player-manager';
 import { serviceLocator } from '@/core/audio/service-locator';
+import { log } from '@/core/log';
 import { BookService } from '@/core/services/book-service';
 import { useListenable, useValue } from '@/core/state/use-listenable';
+import { common, player } from '@/core/strings';
+import { AlertDialog } from '@/ui/dialogs/alert-dialog';
+import { DialogRoute } from '@/ui/dialogs/dialog-route';
+import { showAlert } from '@/ui/dialogs/dialogs';
+import { MaterialIcons } from '@/ui/icons';
 import { argb, brandAccent, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { AudioProgressBar } from '@/ui/widgets/audio-progress-bar';
-import { AlertDialog } from '@/ui/dialogs/alert-dialog';
-import { DialogRoute } from '@/ui/dialogs/dialog-route';
 import { MarqueeWidget } from '@/ui/widgets/marquee-text';
 import { AppLogo, PhotoHero } from '@/ui/widgets/photo-hero';
 import { PlayerButton, reportPlayerError } from '@/ui/widgets/player-button';
-import { showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 
 import { ChapterScreen } from './chapter-screen';
 
-const TAGLINE = 'quorvelan អេបសង្ខេបសៀវភៅដំបូងគេនៅកម្ពុជា';
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
 const PINK = argb(0xffe91e63);
 /** Covers are 1.18 times as high as they are wide. */
 const COVER_ASPECT = 1.18;
@@ -45,19 +44,19 @@ export function speedText(speed: number): string {
 export async function _favorite(manager: PlayerManager, service: BookService): Promise<void> {
   const book = manager.book;
   if (!book || book.id == null) {
-    void showAlert(NOTICE, APOLOGY);
+    void showAlert(common.notice, common.apology);
     return;
   }
   try {
     const answer = await service.bookFavorite(book.id, book.isFav);
     if (!answer) {
-      void showAlert(NOTICE, APOLOGY);
+      void showAlert(common.notice, common.apology);
       return;
     }
     if (answer.statusCode === 200 || answer.statusCode === 201) book.isFav = !book.isFav;
   } catch (error) {
-    console.log('_favorite', error);
-    void showAlert(NOTICE, APOLOGY);
+    log('_favorite', error);
+    void showAlert(common.notice, common.apology);
   }
 }
 
@@ -235,7 +234,7 @@ export function PlayerScreen() {
           <Pressable
             testID="player-back"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={common.back}
             onPress={() => navigation.pop()}
             style={styles.back}
           >
@@ -250,7 +249,7 @@ export function PlayerScreen() {
               offset={50}
               child={
                 <Text numberOfLines={1} style={[theme.textTheme.headline6, styles.tagline]}>
-                  {TAGLINE}
+                  {player.tagline}
                 </Text>
               }
             />
@@ -258,7 +257,7 @@ export function PlayerScreen() {
           <Pressable
             testID="player-favorite"
             accessibilityRole="button"
-            accessibilityLabel={book?.isFav ? 'Remove from favourites' : 'Add to favourites'}
+            accessibilityLabel={book?.isFav ? player.removeFavourite : player.addFavourite}
             accessibilityState={{ selected: book?.isFav === true }}
             onPress={async () => {
               await _favorite(manager, bookService);
@@ -307,7 +306,7 @@ export function PlayerScreen() {
             <Pressable
               testID="chapter-list-button"
               accessibilityRole="button"
-              accessibilityLabel="Chapters"
+              accessibilityLabel={player.chapters}
               onPress={() => void _chapterBottomSheet()}
               style={styles.listButton}
             >

@@ -1,0 +1,53 @@
+import { BridgeNotInstalledError, bridges, installBridges, resetBridges } from './bridges';
+
+afterEach(() => resetBridges());
+
+function dialogs(name: string, calls: string[]) {
+  return {
+    showAlert: (title: string, message: string) => calls.push(`${name} ${title} ${message}`),
+    closeTop: () => calls.push(`${name} closeTop`),
+  };
+}
+
+describe('bridges', () => {
+  it.each(['dialogs', 'payment', 'notifications', 'signIn'] as const)(
+    'throws when %s is used before it is installed',
+    (name) => {
+      expect(() => bridges[name]).toThrow(BridgeNotInstalledError);
+      expect(() => bridges[name]).toThrow(`The ${name} bridge is used before it is installed.`);
+    },
+  );
+
+  it('answers with the bridge that was installed', () => {
+    const calls: string[] = [];
+    installBridges({ dialogs: dialogs('app', calls) });
+    bridges.dialogs.showAlert('t', 'm');
+    expect(calls).toEqual(['app t m']);
+    expect(() => bridges.payment).toThrow(BridgeNotInstalledError);
+  });
+
+  it('puts back what a later install replaced, and only that', () => {
+    const calls: string[] = [];
+    const checkUserPayment = async () => ({ code: 0 });
+    installBridges({
+      dialogs: dialogs('app', calls),
+      payment: { checkUserPayment, openMyPaymentIfNeed: async () => undefined },
+    });
+    const restore = installBridges({
+      dialogs: dialogs('fake', calls),
+      signIn: { completeSignIn: () => calls.push('signed in') },
+    });
+    bridges.dialogs.closeTop();
+    restore();
+    bridges.dialogs.closeTop();
+    expect(calls).toEqual(['fake closeTop', 'app closeTop']);
+    expect(bridges.payment.checkUserPayment).toBe(checkUserPayment);
+    expect(() => bridges.signIn).toThrow(BridgeNotInstalledError);
+  });
+
+  it('are all gone after a reset', () => {
+    installBridges({ dialogs: dialogs('app', []) });
+    resetBridges();
+    expect(() => bridges.dialogs).toThrow(BridgeNotInstalledError);
+  });
+});

@@ -1,0 +1,94 @@
+// What core asks of the UI side. The app installs the real bridges at start-up (src/app.tsx);
+// tests install fakes the same way. Using a bridge that is not installed throws.
+import type { Book } from '@/core/models/book';
+import type { JsonMap } from '@/core/models/json';
+
+/** The app's dialogs. */
+export interface DialogBridge {
+  showAlert(title: string, message: string): void;
+  /** Closes the top route (the caller's loading dialog). */
+  closeTop(): void;
+}
+
+/** The wallet and the buy-book offer. */
+export interface PaymentBridge {
+  /** The root payment view model's wallet reload; never rejects, code 0 for its own failures. */
+  checkUserPayment(): Promise<{ code: number }>;
+  /** The buy-book offer, or the contact-the-team notice when paid features are off. */
+  openMyPaymentIfNeed(book: Book): Promise<void>;
+}
+
+/** The UI side of push messages. */
+export interface NotificationBridge {
+  /** Raises the bell's badge on the root notification view model. */
+  increaseBadge(): void;
+  /** Shows the in-app dialog of a foreground message (its message map); "View" opens its page. */
+  showMessage(message: JsonMap): void;
+}
+
+/** The UI side of signing in. */
+export interface SignInBridge {
+  /** After a sign-in stored the user: the root profile refreshes and every route above the first closes. */
+  completeSignIn(): void;
+}
+
+export interface Bridges {
+  dialogs: DialogBridge;
+  payment: PaymentBridge;
+  notifications: NotificationBridge;
+  signIn: SignInBridge;
+}
+
+export type BridgeName = keyof Bridges;
+
+export class BridgeNotInstalledError extends Error {
+  constructor(readonly bridge: BridgeName) {
+    super(`The ${bridge} bridge is used before it is installed.`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'BridgeNotInstalledError';
+  }
+}
+
+let installed: Partial<Bridges> = {};
+
+function installedBridge<K extends BridgeName>(name: K): Bridges[K] {
+  const bridge = installed[name];
+  if (!bridge) throw new BridgeNotInstalledError(name);
+  return bridge;
+}
+
+/** The installed bridges; reading one that is not installed throws `BridgeNotInstalledError`. */
+export const bridges: Readonly<Bridges> = {
+  get dialogs() {
+    return installedBridge('dialogs');
+  },
+  get payment() {
+    return installedBridge('payment');
+  },
+  get notifications() {
+    return installedBridge('notifications');
+  },
+  get signIn() {
+    return installedBridge('signIn');
+  },
+};
+
+/**
+ * Installs the given bridges in place of those installed before, and returns a function that puts
+ * those back (a test installs its fakes in `beforeEach` and calls it in `afterEach`).
+ */
+export function installBridges(next: Partial<Bridges>): () => void {
+  const previous: Partial<Bridges> = {};
+  for (const name of Object.keys(next) as BridgeName[]) {
+    Object.assign(previous, { [name]: installed[name] });
+  }
+  installed = { ...installed, ...next };
+  return () => {
+    installed = { ...installed, ...previous };
+  };
+}
+
+/** Removes every bridge, so that any use throws until the next `installBridges` (tests). */
+export function resetBridges(): void {
+  installed = {};
+}

@@ -1,0 +1,185 @@
+import { DataManager } from '@/core/data-manager';
+import { ApiException } from '@/core/exception/api-exception';
+import { FormatError } from '@/core/models/json';
+import { normalisePhoneNumber } from '@/core/phone-number';
+import { startSession } from '@/test-utils/session';
+import { useStandIn } from '@/test-utils/stand-in';
+
+import { AuthService } from './auth-service';
+import { issueToken } from '../../../stand-in/auth';
+import { markPhoneVerified } from '../../../stand-in/routes/cloud-auth';
+
+const s = useStandIn();
+
+const PHONE = '+85512345678';
+
+beforeEach(async () => {
+  await DataManager._pref.flush();
+  await startSession(false);
+  DataManager.instance.deviceToken = '';
+  await s.clearRequests();
+});
+
+async function requests() {
+  return s.requests();
+}
+
+function failure(promise: Promise<unknown>): Promise<ApiException> {
+  return promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e as ApiException,
+  );
+}
+
+describe('checkUserByPhone', () => {
+  it('asks with the number normalised and without its "+"', async () => {
+    const number = normalisePhoneNumber('+855', '012345678')!;
+    expect(await new AuthService().checkUserByPhone(number)).toBe(true);
+    const [request] = await requests();
+    expect(request).toMatchObject({
+      method: 'GET',
+      url: '/admin/user/check-account/by-phone?phoneNumber=85512345678',
+    });
+  });
+
+  it('keeps a later "+" in the number, escaped', async () => {
+    await new AuthService().checkUserByPhone('+855+1').catch(() => undefined);
+    expect((await requests())[0].url).toBe(
+      '/admin/user/check-account/by-phone?phoneNumber=855%2B1',
+    );
+  });
+
+  it('raises 499 for an account that is not active, after the store was cleared', async () => {
+    await startSession(true);
+    const error = await failure(new AuthService().checkUserByPhone('+85570111222'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ code: 499, message: 'Your account is not active.' });
+    expect(DataManager.instance._getUser()).toBeNull();
+  });
+
+  it.each([404, 500])('raises the answer %p with its message', async (status) => {
+    await s.inject({ path: '/admin/user/check-account/by-phone', status, body: { message: 'no' } });
+    expect(await failure(new AuthService().checkUserByPhone(PHONE))).toMatchObject({
+      code: status,
+      message: 'no',
+    });
+  });
+});
+
+describe('login', () => {
+  it('stores the new sign-in and reads the profile with its new token', async () => {
+    // Someone else was stored before: their token must not reach the profile read.
+    const oldToken = issueToken({ id: 8 });
+    await DataManager.instance.saveUser({ id: 8, access_token: oldToken });
+    markPhoneVerified(PHONE);
+    DataManager.instance.deviceToken = 'device-1';
+
+    expect(await new AuthService().login('123456', PHONE)).toBe(true);
+
+    const [byPhone, profile] = await requests();
+    expect(byPhone.url).toBe(
+      '/admin/user/user/by-phone?code=123456&phoneNumber=%2B85512345678&deviceToken=device-1',
+    );
+    expect(profile.url).toBe('/admin/user/7');
+    const user = DataManager.instance._getUser()!;
+    expect(user).toMatchObject({ userId: 7, name: 'សុខ ដារា', phoneNumber: PHONE });
+    expect(user.token).not.toBe(oldToken);
+    expect(profile.headers.authorization).toBe(`Bearer ${user.token}`);
+  });
+
+  it('sends no device token while none has arrived', async () => {
+    markPhoneVerified(PHONE);
+    await new AuthService().login('123456', PHONE);
+    expect((await requests())[0].url).toBe(
+      '/admin/user/user/by-phone?code=123456&phoneNumber=%2B85512345678',
+    );
+  });
+
+  it('answers true and stores nothing when the answer has no "data"', async () => {
+    await s.inject({ path: '/admin/user/user/by-phone', status: 200, body: {} });
+    expect(await new AuthService().login('1', PHONE)).toBe(true);
+    expect(DataManager.instance._getUser()).toBeNull();
+    expect(await requests()).toHaveLength(1);
+  });
+
+  it('keeps the by-phone answer when the profile read answers 404', async () => {
+    markPhoneVerified(PHONE);
+    await s.inject({ path: '/admin/user/7', status: 404, body: { message: 'gone' } });
+    expect(await new AuthService().login('123456', PHONE)).toBe(true);
+    await DataManager._pref.flush();
+    const user = DataManager.instance._getUser()!;
+    expect(user).toMatchObject({ userId: 7, phoneNumber: PHONE });
+    expect(user.token).toMatch(/^[0-9a-f]{48}$/);
+  });
+
+  it('raises a 500 of the profile read', async () => {
+    markPhoneVerified(PHONE);
+    await s.inject({ path: '/admin/user/7', status: 500, body: { message: 'down' } });
+    const error = await failure(new AuthService().login('123456', PHONE));
+    expect(error).toMatchObject({ code: 500, message: 'down' });
+  });
+
+  it.each([
+    ['a wrong code for an unverified number', PHONE, 400, 'Invalid code.'],
+    ['an account that is not active', '+85570111222', 499, 'Your account is not active.'],
+  ])('raises for %s', async (_, phone, code, message) => {
+    markPhoneVerified('+85570111222');
+    const error = await failure(new AuthService().login('000000', phone));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ code, message });
+    expect(DataManager.instance._getUser()).toBeNull();
+  });
+
+  it('fails on an answer whose id is not an integer', async () => {
+    await s.inject({ path: '/admin/user/user/by-phone', status: 200, body: { data: { id: '7' } } });
+    await expect(new AuthService().login('1', PHONE)).rejects.toThrow(FormatError);
+  });
+});
+
+describe('loginWithSocial', () => {
+  it('answers the linked account without storing it', async () => {
+    const user = await new AuthService().loginWithSocial('google', 'web-google-account');
+    expect(user).toMatchObject({ userId: 8, phoneNumber: '+85598765432', uId: 'web-google-user' });
+    expect((await requests())[0]).toMatchObject({
+      method: 'POST',
+      url: '/admin/user/login-with-social',
+      body: { providerName: 'google', accountId: 'web-google-account' },
+    });
+    expect(DataManager.instance._getUser()).toBeNull();
+  });
+
+  it('answers null for an account nobody linked', async () => {
+    expect(await new AuthService().loginWithSocial('facebook', 'nobody')).toBeNull();
+  });
+
+  it('raises a parse failure of the answer', async () => {
+    await s.inject({
+      path: '/admin/user/login-with-social',
+      status: 200,
+      body: { data: { id: true } },
+    });
+    await expect(new AuthService().loginWithSocial('google', 'x')).rejects.toThrow(FormatError);
+  });
+});
+
+describe('connectToSocial', () => {
+  it('links the provider account to the signed-in user', async () => {
+    await startSession(true);
+    const auth = new AuthService();
+    expect(await auth.connectToSocial('facebook', 'fb-7', 'uid-7')).toBe(true);
+    expect(await auth.loginWithSocial('facebook', 'fb-7')).toMatchObject({
+      userId: 7,
+      uId: 'uid-7',
+    });
+  });
+
+  it.each([
+    ['a guest', false, 'fb-1'],
+    ['an account linked to another user', true, 'web-google-account'],
+  ])('answers false for %s', async (_, signedIn, accountId) => {
+    await startSession(signedIn);
+    expect(await new AuthService().connectToSocial('google', accountId, 'uid')).toBe(false);
+  });
+});

@@ -1,0 +1,311 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
+import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
+import { webPagesForTesting } from '@/platform/web-view/index.web';
+import { openRoute, pressBack, renderApp, run, type Pending } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { navigation } from '@/utils/navigation';
+
+import { PaymentScreen } from './payment-screen';
+
+const s = useStandIn();
+const quiet = () => waitForQuiet(s);
+const hidden = { includeHiddenElements: true };
+
+const NOTICE = 'ជូនដំណឹង';
+const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const CHOOSE_METHOD = 'សូមជ្រើសរើសមធ្យោបាយទូទាត់ណាមួយ!';
+const CHECKOUT = '/admin/payment/aba/checkout';
+const TRANSACTION = '/admin/payment/transaction';
+const ALL_ON = { aba: true, wing: true, pipay: true, cash: true };
+
+/** The app signed in as user 7, with the top-up screen pushed once its methods show. */
+async function openTopUp(
+  switches: Record<string, boolean> | null = ALL_ON,
+): Promise<Pending<boolean | undefined>> {
+  await s.setRemoteConfig({
+    ...NO_APP_UPDATE,
+    ...(switches ? { payment_integration: JSON.stringify(switches) } : {}),
+  });
+  await startSession(true);
+  await renderApp();
+  await quiet();
+  resetRemoteConfigForTesting();
+  await s.clearRequests();
+  const pending = await openRoute(() => navigation.push<boolean>(() => <PaymentScreen />));
+  await quiet();
+  return pending;
+}
+
+const topUp = () => within(screen.getByTestId('payment-screen'));
+
+/** The names of the offered methods, in order, each with whether it is marked. */
+const methods = () =>
+  topUp()
+    .queryAllByTestId(/^payment-method:/)
+    .map((row) => [row.props.testID.split(':')[1], row.props.accessibilityState?.checked]);
+
+/** The texts of the open alert, if any. */
+const alertText = () => {
+  const dialog = screen.queryByTestId('alert-dialog');
+  return dialog
+    ? within(dialog)
+        .queryAllByText(/.+/)
+        .map((t) => t.props.children)
+        .join('|')
+    : null;
+};
+
+async function pressNext(): Promise<void> {
+  await run(() => fireEvent.press(topUp().getByTestId('top-up-next')));
+  await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
+  await quiet();
+}
+
+async function choose(key: string): Promise<void> {
+  await run(() => fireEvent.press(topUp().getByTestId(`payment-method:${key}`)));
+}
+
+const posted = async (path: string) =>
+  (await s.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
+
+afterEach(async () => {
+  await quiet();
+  clearLaunchLogForTesting();
+});
+
+describe('the payment methods', () => {
+  it.each([
+    [{ aba: true }, [['aba', true]]],
+    [
+      { wing: true, pipay: true },
+      [
+        ['wing', true],
+        ['pipay', false],
+      ],
+    ],
+    [
+      ALL_ON,
+      [
+        ['aba', true],
+        ['wing', false],
+        ['pipay', false],
+        ['other', false],
+      ],
+    ],
+    [{}, []],
+  ])('switches %j offer %j, the first marked', async (switches, offered) => {
+    await openTopUp(switches);
+    expect(methods()).toEqual(offered);
+  });
+
+  it('offers ABA PAY and Facebook Messenger, ABA PAY marked, when the switches are unset', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openTopUp(null);
+    expect(methods()).toEqual([
+      ['aba', true],
+      ['other', false],
+    ]);
+    const aba = within(topUp().getByTestId('payment-method:aba'));
+    expect(aba.getAllByText('ABA PAY')).toHaveLength(2);
+    expect(aba.getByText('Tap to pay with ABA Mobile')).toBeOnTheScreen();
+    const other = within(topUp().getByTestId('payment-method:other'));
+    expect(other.getByText('Facebook Messenger')).toBeOnTheScreen();
+    expect(other.getByText('ផ្សេងៗ')).toBeOnTheScreen();
+    expect(other.getByText('Tap to chat with Admin')).toBeOnTheScreen();
+    expect(lines).toHaveBeenCalledWith(
+      'payment_integration: RemoteConfigFormatError: "payment_integration" is not JSON',
+    );
+  });
+
+  it('shows the apology in place of the list when the switches cannot be read', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await s.inject({ path: '/__cloud/remote-config', status: 500, times: 1 });
+    await openTopUp();
+    expect(methods()).toEqual([]);
+    expect(topUp().getByText(APOLOGY)).toBeOnTheScreen();
+    expect(lines).toHaveBeenCalledWith(expect.stringMatching(/^rcPaymentIntegration: /));
+  });
+
+  it('moves the mark to the method picked', async () => {
+    await openTopUp();
+    await choose('pipay');
+    expect(methods()).toEqual([
+      ['aba', false],
+      ['wing', false],
+      ['pipay', true],
+      ['other', false],
+    ]);
+  });
+
+  it('asks for a method when none is offered, though ABA PAY was reported before the switches came', async () => {
+    await openTopUp({});
+    await pressNext();
+    expect(alertText()).toBe(`${NOTICE}|${CHOOSE_METHOD}|យល់ព្រម`);
+    expect(await posted(TRANSACTION)).toEqual([]);
+    expect(await posted(CHECKOUT)).toEqual([]);
+  });
+});
+
+describe('the amount', () => {
+  const wheel = () => topUp().getByTestId('number-picker');
+  const scrollTo = (y: number) =>
+    run(() => fireEvent.scroll(wheel(), { nativeEvent: { contentOffset: { x: 0, y } } }));
+  const step = (actionName: 'increment' | 'decrement') =>
+    run(() => fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName } }));
+
+  async function payAndReadAmount(): Promise<unknown> {
+    await choose('wing');
+    await pressNext();
+    const [body] = await posted(TRANSACTION);
+    return (body as { amount: unknown }).amount;
+  }
+
+  it('sends 1 when the wheel was not moved', async () => {
+    await openTopUp();
+    expect(wheel().props.accessibilityValue).toMatchObject({ min: 1, max: 100, now: 1 });
+    expect(await payAndReadAmount()).toBe(1);
+  });
+
+  it.each([
+    ['a scroll four rows down', () => scrollTo(200), 5],
+    ['a scroll past the end', () => scrollTo(50 * 150), 100],
+    ['a scroll above the start', () => scrollTo(-120), 1],
+    ['a step down at 1', () => step('decrement'), 1],
+    ['two steps up', async () => (await step('increment'), step('increment')), 3],
+    [
+      'a tap on the row below',
+      () => run(() => fireEvent.press(topUp().getByTestId('number-picker-value:2'))),
+      2,
+    ],
+  ])('sends the whole dollars chosen by %s', async (_, move, amount) => {
+    await openTopUp();
+    await move();
+    expect(wheel().props.accessibilityValue.now).toBe(amount);
+    expect(await payAndReadAmount()).toBe(amount);
+  });
+});
+
+describe('the web checkout (WING, PI PAY)', () => {
+  it('opens the provider page titled with the key in capitals; its back arrow closes both', async () => {
+    const pending = await openTopUp();
+    await choose('pipay');
+    await pressNext();
+    expect(await posted(TRANSACTION)).toEqual([{ payType: 'pipay', amount: 1 }]);
+    const checkout = within(screen.getByTestId('web-view-payment-screen'));
+    expect(checkout.getByText('PIPAY')).toBeOnTheScreen();
+    const [page] = webPagesForTesting();
+    expect(page.url).toMatch(new RegExp(`^${s.origin}/admin/payment/checkout/[0-9a-f]{32}$`));
+
+    await run(() => fireEvent.press(checkout.getByTestId('app-bar-back')));
+    await waitFor(() => expect(pending.settled).toBe(true));
+    expect(pending.value).toBe(true);
+    expect(screen.queryByTestId('payment-screen')).toBeNull();
+  });
+
+  it('leaves the top-up screen open when the page is left by the system back', async () => {
+    const pending = await openTopUp();
+    await choose('wing');
+    await pressNext();
+    expect(screen.getByText('WING', { exact: true })).toBeOnTheScreen();
+    await pressBack();
+    await act(async () => {});
+    expect(screen.queryByTestId('web-view-payment-screen')).toBeNull();
+    expect(screen.getByTestId('payment-screen')).toBeOnTheScreen();
+    expect(pending.settled).toBe(false);
+  });
+
+  it.each([
+    [201, { message: 'Created', link: 'https://pay.example.com/x' }, 'Created'],
+    [400, { message: 'Bad pay type' }, 'Bad pay type'],
+  ])('takes only a 200 as a transaction: %d shows its message', async (status, body, message) => {
+    const pending = await openTopUp();
+    await s.inject({ method: 'POST', path: TRANSACTION, status, body, times: 1 });
+    await choose('pipay');
+    await pressNext();
+    expect(alertText()).toBe(`${NOTICE}|${message}|យល់ព្រម`);
+    expect(screen.queryByTestId('web-view-payment-screen')).toBeNull();
+    expect(pending.settled).toBe(false);
+  });
+});
+
+describe('the ABA checkout', () => {
+  const checkoutAnswer = (data: Record<string, string>) => ({
+    method: 'POST',
+    path: CHECKOUT,
+    status: 201,
+    body: { data, message: 'Created' },
+    times: 1,
+  });
+
+  it('hands a created checkout to the payment app, else its store page, and closes', async () => {
+    const pending = await openTopUp();
+    await pressNext();
+    expect(await posted(CHECKOUT)).toEqual([{ amount: 1 }]);
+    await waitFor(() => expect(pending.settled).toBe(true));
+    expect(pending.value).toBe(true);
+    // Jest's launcher opens web addresses only: the payment app is "missing".
+    expect(launchLogForTesting().map((l) => [l.url.split(':')[0], l.opened])).toEqual([
+      ['abamobilebank', false],
+      ['https', true],
+    ]);
+    expect(launchLogForTesting()[1].url).toMatch(/^https:\/\/play\.google\.com\//);
+  });
+
+  it.each([
+    [
+      'a 200 answer',
+      { status: 200, body: { data: { abapay_deeplink: 'https://aba.example/pay' } } },
+      'Get null datas',
+    ],
+    ['a 406 answer', { status: 406, body: { message: 'Too much today' } }, 'Too much today'],
+  ])('takes only a 201 as a checkout: %s shows its message', async (_, answer, message) => {
+    const pending = await openTopUp();
+    await s.inject({ method: 'POST', path: CHECKOUT, times: 1, ...answer });
+    await pressNext();
+    expect(alertText()).toBe(`${NOTICE}|${message}|យល់ព្រម`);
+    expect(launchLogForTesting()).toEqual([]);
+    expect(pending.settled).toBe(false);
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    ['file:///data/data/app/databases/db'],
+    ['data:text/html,<script>alert(1)</script>'],
+  ])('never launches a deep link %j: it goes on to the store page', async (link) => {
+    const pending = await openTopUp();
+    await s.inject(
+      checkoutAnswer({ abapay_deeplink: link, play_store: 'https://play.google.com/store/apps/x' }),
+    );
+    await pressNext();
+    expect(launchLogForTesting().map((l) => l.url)).toEqual([
+      '',
+      'https://play.google.com/store/apps/x',
+    ]);
+    await waitFor(() => expect(pending.value).toBe(true));
+  });
+
+  it('shows the apology and stays when neither the app nor its store page opens', async () => {
+    const pending = await openTopUp();
+    await s.inject(
+      checkoutAnswer({ abapay_deeplink: 'abamobilebank://x', play_store: 'javascript:1' }),
+    );
+    await pressNext();
+    expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
+    expect(launchLogForTesting().map((l) => l.url)).toEqual(['abamobilebank://x', '']);
+    expect(pending.settled).toBe(false);
+  });
+});
+
+describe('Facebook Messenger', () => {
+  it('flashes the loading dialog, opens the support chat and stays', async () => {
+    const pending = await openTopUp();
+    await choose('other');
+    await pressNext();
+    expect(launchLogForTesting()).toEqual([{ url: 'https://m.me/quorvelan', opened: true }]);
+    expect(screen.getByTestId('payment-screen')).toBeOnTheScreen();
+    expect(pending.settled).toBe(false);
+  });
+});

@@ -1,0 +1,154 @@
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+
+import { log } from '@/core/log';
+import type { ABAPay } from '@/core/models/aba-pay';
+import { PaymentService } from '@/core/services/payment-service';
+import { RCPaymentIntegration, RemoteConfigService } from '@/core/services/remote-config';
+import { common, topUp } from '@/core/strings';
+import { mayOpenAppLink } from '@/platform/web-view/url-policy';
+import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { navigation } from '@/utils/navigation';
+import { Utils, type AbaPayLinks } from '@/utils/utils';
+
+import { WebViewPaymentScreen } from './web-view-payment-screen';
+
+/** The methods offered until the remote switches arrive. */
+const FALLBACK_SWITCHES = new RCPaymentIntegration(true, false, false, true);
+
+export type PaymentMethodKey = 'aba' | 'wing' | 'pipay' | 'other';
+
+/** The keys of the methods the switches offer, in their fixed order. */
+export function offeredMethodKeys(switches: RCPaymentIntegration): PaymentMethodKey[] {
+  const keys: PaymentMethodKey[] = [];
+  if (switches.aba) keys.push('aba');
+  if (switches.wing) keys.push('wing');
+  if (switches.pipay) keys.push('pipay');
+  if (switches.cash) keys.push('other');
+  return keys;
+}
+
+export const MIN_TOP_UP = 1;
+export const MAX_TOP_UP = 100;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** What the notice says when a checkout fails. */
+function failureMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : common.apology;
+}
+
+/** The checkout's links, less any that would run code or open local content. */
+function safeLinks(aba: ABAPay): AbaPayLinks {
+  const keep = (url: string) => (mayOpenAppLink(url) ? url : '');
+  return {
+    abapayDeeplink: keep(aba.abapayDeeplink),
+    playStore: keep(aba.playStore),
+    appStore: keep(aba.appStore),
+  };
+}
+
+/** The loading dialog of one checkout step, closed at most once. */
+function loadingDialog() {
+  void showLoading();
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    navigation.pop();
+  };
+}
+
+/** The top-up screen's state: the offered methods, the chosen method and amount, and Next. */
+export function usePaymentScreen() {
+  const [services] = useState(() => ({
+    payment: new PaymentService(),
+    remoteConfig: new RemoteConfigService(),
+  }));
+  const selectedKey = useRef<string | null>(null);
+  const amount = useRef(1.0);
+  const [switches, setSwitches] = useState(FALLBACK_SWITCHES);
+  const [switchesFailed, setSwitchesFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    services.remoteConfig.rcPaymentIntegration.then(
+      (value) => {
+        if (!live) return;
+        // A method no longer offered is no choice; the list reports its first method, if any.
+        const key = selectedKey.current;
+        if (key !== null && !(offeredMethodKeys(value) as string[]).includes(key)) {
+          selectedKey.current = null;
+        }
+        setSwitches(value);
+      },
+      (error: unknown) => {
+        log(`rcPaymentIntegration: ${errorText(error)}`);
+        if (live) setSwitchesFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  const setAmount = useCallback((value: number) => {
+    amount.current = value;
+  }, []);
+
+  const setSelectedKey = useCallback((key: string) => {
+    selectedKey.current = key;
+  }, []);
+
+  const abaCheckout = useCallback(async () => {
+    const closeLoading = loadingDialog();
+    try {
+      const aba = await services.payment.abaCheckout(amount.current);
+      closeLoading();
+      if (await Utils.openAbaDeepLink(safeLinks(aba))) navigation.pop(true);
+      else void showAlert(common.notice, common.apology);
+    } catch (error) {
+      closeLoading();
+      void showAlert(common.notice, failureMessage(error));
+    }
+  }, [services]);
+
+  const webCheckout = useCallback(
+    async (key: string) => {
+      const closeLoading = loadingDialog();
+      let link: string | null;
+      try {
+        link = await services.payment.makeTransaction(key, amount.current);
+      } catch (error) {
+        closeLoading();
+        void showAlert(common.notice, failureMessage(error));
+        return;
+      }
+      closeLoading();
+      const done = await navigation.push<boolean>(() =>
+        createElement(WebViewPaymentScreen, { title: key.toUpperCase(), url: link ?? '' }),
+      );
+      if (done === true) navigation.pop(true);
+    },
+    [services],
+  );
+
+  const next = useCallback(async () => {
+    const key = selectedKey.current;
+    if (key === null) {
+      void showAlert(common.notice, topUp.chooseMethod);
+      return;
+    }
+    if (key === 'aba') return abaCheckout();
+    if (key === 'other') {
+      void showLoading();
+      void Utils.openMessenger();
+      navigation.pop();
+      return;
+    }
+    return webCheckout(key);
+  }, [abaCheckout, webCheckout]);
+
+  return { switches, switchesFailed, setAmount, setSelectedKey, next };
+}

@@ -1,0 +1,42 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { PageAppBar } from '@/ui/views/login/page-app-bar';
+import { clampText } from '@/utils/clamp-text';
+import { navigation } from '@/utils/navigation';
+
+import { WebViewScreenBody } from './web-view-screen-body';
+
+export interface WebViewPaymentScreenProps {
+  title: string;
+  url: string;
+}
+
+/**
+ * A provider's checkout page. Its own back arrow closes it with true (the top-up is over, paid
+ * or not); the system back closes it with no result.
+ */
+export function WebViewPaymentScreen({ title, url }: WebViewPaymentScreenProps) {
+  const theme = useAppTheme();
+  const closed = useRef(false);
+  const close = () => {
+    // A second tap while the page leaves would close the page under it.
+    if (closed.current) return;
+    closed.current = true;
+    navigation.pop(true);
+  };
+  return (
+    <View
+      testID="web-view-payment-screen"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <PageAppBar title={clampText(title, 1)} elevated={false} onBack={close} />
+      <WebViewScreenBody url={url} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,410 @@
+import {
+  act,
+  cleanupAsync,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+
+import { PlayerManager } from '@/core/audio/player-manager';
+import {
+  resetServiceLocatorForTesting,
+  serviceLocator,
+  setupServiceLocator,
+} from '@/core/audio/service-locator';
+import { installBridges } from '@/core/bridges';
+import { Book } from '@/core/models/book';
+import { BookService } from '@/core/services/book-service';
+import { fakeAudio } from '@/platform/audio-engine/index.web';
+import { setConnectionForTesting } from '@/platform/connectivity/index.web';
+import { crashReporting } from '@/platform/crash-reporting';
+import { setPaletteForTesting } from '@/platform/palette/index.web';
+import { renderApp, run, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+
+import {
+  listenOptions,
+  openPlayer,
+  playBook,
+  type PlayBookOptions,
+  type PlayOutcome,
+  startPlayback,
+  tilePlayOptions,
+} from './play-book';
+
+// The app's start-up registers the player, which the main screen's mini player reads.
+beforeAll(() => setupServiceLocator());
+
+const standIn = useStandIn();
+
+const NOTICE = 'ជូនដំណឹង';
+const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const RESTART =
+  'អេបរបស់អ្នកត្រូវការការ ចាប់ផ្តើមកម្មវិធីឡើងវិញ (restart)។\nសូមចុចលើប៊ូតុង ចាប់ផ្តើមកម្មវិធីឡើងវិញ ចាប់ផ្តើមកម្មវិធីឡើងវិញ';
+const CHANNEL_BOOK = 1;
+const FREE_BOOK = 3;
+const PAID_BOOK = 4;
+
+const quiet = () => waitForQuiet(standIn);
+
+const offered: unknown[] = [];
+let restoreBridges: (() => void) | null = null;
+
+/** The app, with a purchase offer that only records the book it was asked for. */
+async function startApp(signedIn: boolean) {
+  await startSession(signedIn);
+  await renderApp();
+  await quiet();
+  offered.length = 0;
+  // After the start: the app installs its own payment side once it is drawn.
+  restoreBridges = installBridges({
+    payment: {
+      checkUserPayment: async () => ({ code: 0 }),
+      openMyPaymentIfNeed: async (book) => {
+        offered.push(book);
+      },
+    },
+  });
+}
+
+beforeEach(async () => {
+  await standIn.setRemoteConfig(NO_APP_UPDATE);
+});
+afterEach(async () => {
+  await quiet();
+  setConnectionForTesting(null);
+  restoreBridges?.();
+  restoreBridges = null;
+});
+
+function book(json: Record<string, unknown>): Book {
+  return Book.fromJSON({ title: 'សៀវភៅ', ...json });
+}
+
+/** A book whose chapters carry text and audio, as the flow hands it to the player. */
+const playable = (id: number, json: Record<string, unknown> = {}) =>
+  book({
+    id,
+    ...json,
+    chapters: [1, 2].map((n) => ({
+      id: id * 10 + n,
+      order: n,
+      name: `ជំពូក ${n}`,
+      content: '<p>x</p>',
+      audioUrl: `http://127.0.0.1/audio/${id}-${n}.wav`,
+    })),
+  });
+
+/** Runs the flow inside the app, as a tap would, and waits until it has ended. */
+async function runFlow(b: Book, options: PlayBookOptions) {
+  let outcome: PlayOutcome | undefined;
+  await act(async () => {
+    outcome = await playBook(b, options);
+  });
+  return outcome;
+}
+
+/** The tile's flow, with the player opened by `start` when given. */
+const play = (b: Book, channelId?: number, start?: (b: Book) => Promise<void>) =>
+  runFlow(b, { ...tilePlayOptions(new BookService(), channelId), start });
+
+// Dialogs below the top one are hidden from accessibility, so hidden elements are included.
+const hidden = { includeHiddenElements: true };
+const dialogs = () => screen.queryAllByTestId('route:__modal', hidden);
+const dialogTexts = () =>
+  dialogs().map((d) =>
+    within(d)
+      .queryAllByText(/.+/, hidden)
+      .map((t) => t.props.children)
+      .join(' '),
+  );
+const bookRequests = async (id: number) =>
+  (await standIn.requests()).filter((r) => r.path === `/admin/book/${id}`);
+const accessRequests = async () =>
+  (await standIn.requests()).filter((r) => r.path.startsWith('/admin/book/user/can-view/'));
+const bookReads = async () =>
+  (await standIn.requests())
+    .filter((r) => r.method === 'POST' && r.path === '/admin/book-read')
+    .map((r) => r.body);
+
+describe("the tile's play flow", () => {
+  beforeEach(async () => {
+    await startApp(true);
+  });
+
+  it('a channel tile whose access check answers false asks to join, never offering a purchase', async () => {
+    const outcome = await play(book({ id: CHANNEL_BOOK, type: 'paid' }), 1);
+    expect(outcome).toBe('join-channel');
+    expect(dialogTexts()).toEqual([`${NOTICE} សូមភ្ជាប់ឆានែលជាមុនសិន យល់ព្រម`]);
+    expect(offered).toEqual([]);
+    const asked = (await standIn.requests()).find(
+      (r) => r.path === `/admin/book/user/can-view/${CHANNEL_BOOK}`,
+    );
+    expect(asked?.url).toBe(`/admin/book/user/can-view/${CHANNEL_BOOK}?channelId=1`);
+  });
+
+  it('the same book in a tile without a channel id opens the purchase offer, with no dialog left', async () => {
+    const b = book({ id: CHANNEL_BOOK, type: 'paid' });
+    expect(await play(b)).toBe('purchase-offer');
+    await act(async () => undefined);
+    expect(offered).toEqual([b]);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('lets a free book through a failed access check, loads its chapters into the book once', async () => {
+    await standIn.inject({ path: `/admin/book/user/can-view/${FREE_BOOK}`, status: 500, body: {} });
+    const b = book({ id: FREE_BOOK, type: 'free' });
+    const started: Book[] = [];
+    const start = async (x: Book) => void started.push(x);
+    expect(await play(b, undefined, start)).toBe('started');
+    expect(started).toEqual([b]);
+    expect(b.chapters.length).toBeGreaterThan(0);
+    expect(b.hasDetail).toBe(true);
+    expect(dialogs()).toHaveLength(0);
+
+    expect(await play(b, undefined, start)).toBe('started');
+    expect(await bookRequests(FREE_BOOK)).toHaveLength(1);
+  });
+
+  it('skips the chapter request for a book whose chapters carry text and audio', async () => {
+    const b = book({
+      id: FREE_BOOK,
+      type: 'free',
+      chapters: [
+        { id: 1, order: 1, name: 'a', content: '<p>x</p>', audioUrl: 'http://127.0.0.1/a.wav' },
+      ],
+    });
+    expect(await play(b, undefined, async () => undefined)).toBe('started');
+    expect(await bookRequests(FREE_BOOK)).toHaveLength(0);
+  });
+
+  it('offline, a free book without chapters ends in the "_getChapter false" alert, spinner closed', async () => {
+    setConnectionForTesting('none');
+    const outcome = await play(book({ id: FREE_BOOK, type: 'free' }));
+    expect(outcome).toBe('no-chapters');
+    expect(dialogTexts()).toEqual([`${NOTICE} ${APOLOGY}_getChapter false យល់ព្រម`]);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('a failed chapter request shows its error, then the apology over it', async () => {
+    await standIn.inject({
+      method: 'GET',
+      path: `/admin/book/${FREE_BOOK}`,
+      status: 500,
+      body: { message: 'Server down' },
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const outcome = await play(book({ id: FREE_BOOK, type: 'free' }));
+      expect(outcome).toBe('no-chapters');
+      expect(dialogTexts()).toEqual([
+        `${NOTICE} Exception: Server down យល់ព្រម`,
+        `${NOTICE} ${APOLOGY}_getChapter false យល់ព្រម`,
+      ]);
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
+      expect(log).toHaveBeenCalledWith('_getChapter', new Error('Server down'));
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('a failure while opening the player offers restarting the app', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let outcome: PlayOutcome | undefined;
+    await act(async () => {
+      outcome = await openPlayer(book({ id: FREE_BOOK }), {
+        start: async () => {
+          throw new Error('no player');
+        },
+      });
+    });
+    expect(outcome).toBe('restart');
+    expect(log).toHaveBeenCalledWith('_openPlayer ', expect.any(Error));
+    expect(dialogTexts()).toEqual([`${NOTICE} ${RESTART}`]);
+    const [dialog] = dialogs();
+    await run(() => fireEvent.press(within(dialog).getByTestId('restart-app')));
+    await act(async () => undefined);
+    expect(dialogs()).toHaveLength(0);
+    expect(topRoute()).toBe('/');
+    log.mockRestore();
+  });
+});
+
+describe("the detail page's Listen", () => {
+  let incomplete = 0;
+  const listen = (b: Book, canView: boolean, channelId?: number) =>
+    runFlow(b, {
+      ...listenOptions({
+        service: new BookService(),
+        channelId,
+        canView,
+        onIncomplete: () => void (incomplete += 1),
+      }),
+      start: async () => undefined,
+    });
+
+  beforeEach(async () => {
+    incomplete = 0;
+    await startApp(true);
+    await standIn.clearRequests();
+  });
+
+  it('uses the access the page holds: no access request, no loading dialog, no free pass', async () => {
+    expect(await listen(playable(PAID_BOOK), true)).toBe('started');
+    expect(await listen(playable(FREE_BOOK, { type: 'free' }), false)).toBe('purchase-offer');
+    await quiet();
+    expect(await accessRequests()).toEqual([]);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it.each([
+    [1, 'join-channel', 0],
+    [undefined, 'purchase-offer', 1],
+  ])('without access and channel %s ends in %s', async (channelId, outcome, offers) => {
+    expect(await listen(playable(CHANNEL_BOOK), false, channelId)).toBe(outcome);
+    await act(async () => undefined);
+    expect(offered).toHaveLength(offers);
+  });
+
+  it("a book without playable chapters gets the page's own notice and no chapter request", async () => {
+    expect(await listen(book({ id: PAID_BOOK }), true)).toBe('no-chapters');
+    expect(incomplete).toBe(1);
+    await quiet();
+    expect(await bookRequests(PAID_BOOK)).toEqual([]);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('a failure while opening the player offers restarting the app, under its own console line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const failure = new Error('no player');
+      const outcome = await runFlow(playable(PAID_BOOK), {
+        ...listenOptions({
+          service: new BookService(),
+          canView: true,
+          onIncomplete: () => undefined,
+        }),
+        start: async () => {
+          throw failure;
+        },
+      });
+      expect(outcome).toBe('restart');
+      expect(log.mock.calls).toEqual([['_gotoPlayerScreen: ', failure]]);
+      expect(dialogTexts()).toEqual([`${NOTICE} ${RESTART}`]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('startPlayback', () => {
+  let manager: PlayerManager;
+
+  beforeEach(async () => {
+    // A cover with a dark swatch, so the player has its colour without a console line.
+    setPaletteForTesting(async () => ({ darkMuted: 0xff203040, darkVibrant: null }));
+    await startApp(true);
+    manager = serviceLocator.get(PlayerManager);
+    await standIn.clearRequests();
+  });
+  afterEach(async () => {
+    await quiet();
+    // The player goes only once nothing draws it any more.
+    await cleanupAsync();
+    resetServiceLocatorForTesting();
+    fakeAudio.reset();
+    setPaletteForTesting(null);
+  });
+
+  /** Waits until "book-read" was answered (its console line). */
+  async function expectBookReadLine(log: jest.SpyInstance) {
+    await waitFor(() => expect(log).toHaveBeenCalledWith('_setBookRead true'));
+  }
+
+  it.each(['when-play-asked', 'when-play-settled'] as const)(
+    'queues any other book, plays it and sends one "book-read" (%s)',
+    async (markRead) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        const b = playable(FREE_BOOK);
+        await act(() => startPlayback(b, { markRead }));
+        expect(topRoute()).toBe('/player');
+        expect(manager.book).toBe(b);
+        expect(fakeAudio.engine.sequence).toHaveLength(2);
+        await waitFor(() => expect(fakeAudio.engine.playing).toBe(true));
+        await expectBookReadLine(log);
+        expect(await bookReads()).toEqual([{ bookId: FREE_BOOK }]);
+      } finally {
+        log.mockRestore();
+      }
+    },
+  );
+
+  it('resumes the book the player holds (same id) without queueing it again or sending "book-read"', async () => {
+    const held = playable(PAID_BOOK);
+    await act(async () => {
+      await manager.addNewChapter(held);
+    });
+    const engine = fakeAudio.engine;
+    engine.calls.length = 0;
+    await act(() => startPlayback(playable(PAID_BOOK)));
+    expect(topRoute()).toBe('/player');
+    expect(manager.book).toBe(held);
+    expect(engine.operations).toEqual(['play']);
+    expect(engine.playing).toBe(true);
+    await quiet();
+    expect(await bookReads()).toEqual([]);
+  });
+
+  it.each([
+    ['a book the player holds', true],
+    ['another book', false],
+  ])('a play that fails for %s goes to crash reporting', async (_, held) => {
+    const b = playable(FREE_BOOK);
+    if (held) {
+      await act(async () => {
+        await manager.addNewChapter(b);
+      });
+    }
+    await crashReporting.setCrashCollectionEnabled(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      fakeAudio.engine.failNext('play', new Error('no output'));
+      await act(() => startPlayback(b));
+      await waitFor(async () =>
+        expect((await standIn.crashReports()).map((r) => r.message)).toEqual([
+          expect.stringContaining('no output'),
+        ]),
+      );
+      expect(log).toHaveBeenCalledWith('player', expect.any(Error));
+      if (!held) await expectBookReadLine(log);
+    } finally {
+      await crashReporting.setCrashCollectionEnabled(false);
+      log.mockRestore();
+    }
+  });
+
+  it('waiting for play, a play that fails sends no "book-read" and offers restarting the app', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const failure = new Error('no output');
+      fakeAudio.engine.failNext('play', failure);
+      let outcome: PlayOutcome | undefined;
+      await act(async () => {
+        outcome = await openPlayer(playable(FREE_BOOK), {
+          markRead: 'when-play-settled',
+          failureLabel: '_gotoPlayerScreen: ',
+        });
+      });
+      expect(outcome).toBe('restart');
+      expect(log).toHaveBeenCalledWith('_gotoPlayerScreen: ', failure);
+      expect(dialogTexts()).toEqual([`${NOTICE} ${RESTART}`]);
+      await quiet();
+      expect(await bookReads()).toEqual([]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

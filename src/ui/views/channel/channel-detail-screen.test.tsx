@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { installBridges } from '@/core/bridges';
+import { ChannelModel } from '@/core/models/channel';
+import type { RawResponse } from '@/core/models/response';
+import { UserChannelModel } from '@/core/models/user-channel';
+import type { ChannelDetailArgs } from '@/core/routes';
+import { PaymentViewModel } from '@/core/viewmodels/payment-view-model';
+import { setConnectionForTesting } from '@/platform/connectivity/index.web';
+import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
+import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { navigation } from '@/utils/navigation';
+
+import { judgeSubscription } from './use-channel-detail';
+import { walletOf } from '../../../../stand-in/wallet';
+
+const s = useStandIn();
+
+const SUBSCRIBE = '/admin/user-subcription/from-user';
+const hidden = { includeHiddenElements: true };
+const PRICES_ON = { store_approved: JSON.stringify({ android: true, ios: true }) };
+
+let restoreBridges: (() => void) | null = null;
+let wallet: PaymentViewModel | null = null;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  setConnectionForTesting(null);
+  resetRemoteConfigForTesting();
+  await s.setRemoteConfig({ ...NO_APP_UPDATE, ...PRICES_ON });
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await waitForQuiet(s);
+  restoreBridges?.();
+  restoreBridges = null;
+  wallet?.dispose();
+  wallet = null;
+  log.mockRestore();
+});
+
+/** Channel 4 of the seed as the channel tab hands it over: $1.5 a month. */
+function seedChannel(over: Record<string, unknown> = {}): ChannelModel {
+  return ChannelModel.fromJson({
+    id: 4,
+    name: 'ឆានែលរឿងនិទានកុមារ',
+    price: 1.5,
+    status: 'ACTIVE',
+    numberOfBook: 2,
+    description: '<p>រឿងនិទាន</p>',
+    ...over,
+  });
+}
+
+/** The app, signed in or not, with the wallet reload of the real payment view model. */
+async function openDetail(args: ChannelDetailArgs, { signedIn = true } = {}) {
+  await startSession(signedIn);
+  await renderApp();
+  wallet = new PaymentViewModel();
+  const model = wallet;
+  restoreBridges = installBridges({
+    payment: {
+      checkUserPayment: () => model.checkUserPayment(),
+      openMyPaymentIfNeed: async () => {},
+    },
+  });
+  await waitForQuiet(s);
+  await s.clearRequests();
+  await openRoute(() => navigation.pushNamed('/channel/detail', args));
+  await waitFor(() => expect(screen.getByTestId('channel-detail-screen', hidden)).toBeTruthy());
+  await waitForQuiet(s);
+}
+
+const buttonLabel = () =>
+  within(screen.getByTestId('subscribe-button')).getByText(/.+/).props.children as string;
+
+/** Each open dialog: its kind (from its icon) and its texts. */
+const dialogTexts = () =>
+  screen.queryAllByTestId('route:__modal', hidden).map((d) => {
+    const icon = within(d).queryAllByTestId(/^dialog-icon-/, hidden)[0];
+    const glyphs = new Set(icon ? within(icon).queryAllByText(/.+/, hidden) : []);
+    const kind = icon ? `${String(icon.props.testID).slice('dialog-icon-'.length)}: ` : '';
+    const texts = within(d)
+      .queryAllByText(/.+/, hidden)
+      .filter((t) => !glyphs.has(t))
+      .map((t) => t.props.children);
+    return kind + texts.join(' | ');
+  });
+
+async function press(testID: string) {
+  await run(() => fireEvent.press(screen.getByTestId(testID)));
+}
+
+async function pressText(text: string) {
+  await run(() => fireEvent.press(screen.getByText(text)));
+}
+
+async function subscribeRequests() {
+  return (await s.requests()).filter((r) => r.path === SUBSCRIBE).map((r) => r.body);
+}
+
+describe('judging the subscription answer', () => {
+  const answer = (statusCode: number, data: unknown): RawResponse => ({
+    statusCode,
+    statusMessage: '',
+    data,
+  });
+
+  it.each<[string, RawResponse | null, ReturnType<typeof judgeSubscription>]>([
+    [
+      '201 whose data says FAILED without a message',
+      answer(201, { data: { status: 'FAILED' } }),
+      { kind: 'refused', message: 'ទឹកប្រាក់របស់អ្នកមិនគ្រប់គ្រាន់!' },
+    ],
+    [
+      '200 whose data says failed with a message',
+      answer(200, { data: { status: 'failed', message: 'No' } }),
+      { kind: 'refused', message: 'No' },
+    ],
+    ['204 with an empty object', answer(204, {}), { kind: 'subscribed' }],
+    ['204 without a body', answer(204, ''), { kind: 'subscribed' }],
+    [
+      '201 with a subscription',
+      answer(201, { data: { status: 'success' } }),
+      { kind: 'subscribed' },
+    ],
+    ['200 whose data is not an object', answer(200, { data: 'failed' }), { kind: 'subscribed' }],
+    ['406 with the server message', answer(406, { message: 'nope' }), { kind: 'failed' }],
+    ['500', answer(500, ''), { kind: 'failed' }],
+    ['200 with a text body', answer(200, 'OK'), { kind: 'failed' }],
+    ['no answer at all', null, { kind: 'failed' }],
+  ])('%s', (_, raw, outcome) => {
+    expect(judgeSubscription(raw)).toEqual(outcome);
+  });
+});
+
+describe('ChannelDetailScreen shows', () => {
+  it('the header, the books of the channel and the six-month price once the switch is on', async () => {
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    const page = within(screen.getByTestId('channel-detail-screen'));
+    expect(page.getByText('ឆានែលលម្អិត')).toBeOnTheScreen();
+    expect(page.getByText('ឆានែលរឿងនិទានកុមារ')).toBeOnTheScreen();
+    expect(page.getByText('សៀវភៅដែលមាន(2 ក្បាល) :')).toBeOnTheScreen();
+    expect(page.getByText('រឿងនិទាន')).toBeOnTheScreen();
+    await waitFor(() => expect(page.getAllByTestId(/^book-item:\d+$/).length).toBe(2));
+    expect((await s.requests()).map((r) => r.url)).toContain(
+      '/admin/book/list/book-in-channel/4?limit=15&page=1',
+    );
+    expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល | $9.0 រយៈពេល 6 ខែ');
+  });
+
+  it('a price times six rounded to the cent', async () => {
+    await openDetail({ channel: seedChannel({ price: 1.1 }), isUserChannel: false });
+    expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល | $6.6 រយៈពេល 6 ខែ');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the switch is off', () => s.setRemoteConfig(NO_APP_UPDATE)],
+    ['reading it fails', () => s.inject({ path: '/__cloud/remote-config', status: 500 })],
+  ])('no price when %s, and nothing is left unhandled', async (_, setUp) => {
+    await setUp();
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល');
+  });
+
+  it('a failed read of the switch as one console line', async () => {
+    await s.inject({ path: '/__cloud/remote-config', status: 500 });
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    expect(log).toHaveBeenCalledWith('_fetchStoreApprove', expect.any(Error));
+  });
+
+  it('the subscribed form, never the offer, when opened from the library strip', async () => {
+    const sub = UserChannelModel.fromJson({
+      amount: 12,
+      duration: -1,
+      status: 'success',
+      channel: { id: 4, price: 1.5 },
+    });
+    await openDetail({ channel: sub.channel, userChannel: sub, isUserChannel: true });
+    expect(buttonLabel()).toBe('បានភ្ជាប់រួចរាល់ (12.0$) | សុពលភាព: មិនកំណត់');
+    expect(screen.getByTestId('subscribe-button').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+
+  it('a paused channel as no longer available, disabled', async () => {
+    await openDetail({ channel: seedChannel({ status: 'PAUSED' }), isUserChannel: false });
+    expect(buttonLabel()).toBe('ឆានែលនេះនឹងមិនមានទៀតឡើយ');
+    await press('subscribe-button');
+    expect(topRoute()).toBe('/channel/detail');
+  });
+
+  it('"Your account is not active." when the books answer 499', async () => {
+    await s.inject({
+      path: '/admin/book/list/book-in-channel/4',
+      status: 499,
+      body: { message: 'x' },
+    });
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    await waitFor(() =>
+      expect(dialogTexts()).toEqual(['ជូនដំណឹង | Your account is not active. | យល់ព្រម']),
+    );
+  });
+});
+
+describe('subscribing', () => {
+  it('as a guest closes the loading dialog and opens "/login", leaving no spinner behind', async () => {
+    await openDetail({ channel: seedChannel(), isUserChannel: false }, { signedIn: false });
+    await press('subscribe-button');
+    await waitFor(() => expect(topRoute()).toBe('/login'));
+    expect(screen.queryAllByTestId('loading-dialog', hidden)).toHaveLength(0);
+    await run(() => navigation.pop());
+    expect(topRoute()).toBe('/channel/detail');
+    expect(await subscribeRequests()).toEqual([]);
+  });
+
+  it("stops at the gate's notice when paid features are off", async () => {
+    await s.setRemoteConfig(NO_APP_UPDATE);
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    await press('subscribe-button');
+    await waitFor(() =>
+      expect(dialogTexts()).toEqual([
+        'ជូនដំណឹង | សូមទាក់ទងមកកាន់ក្រុមការងារយើង ដើម្បីស្នើរសុំការប្រើប្រាស់! | យល់ព្រម',
+      ]),
+    );
+    expect(screen.queryAllByTestId('loading-dialog', hidden)).toHaveLength(0);
+  });
+
+  it('for 12 months: the dialog opens at 6, shows each total and sends the months chosen', async () => {
+    walletOf(7).exchange = 5000;
+    let refreshed = 0;
+    await openDetail({
+      channel: seedChannel(),
+      isUserChannel: false,
+      refreshUserChannels: async () => {
+        refreshed += 1;
+      },
+    });
+    await press('subscribe-button');
+    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(screen.queryAllByTestId('loading-dialog', hidden)).toHaveLength(0);
+    const dialog = within(screen.getByTestId('duration-dialog'));
+    expect(dialog.getByText('តម្លៃ: $1.5 / ខែ')).toBeOnTheScreen();
+    expect(dialog.getByTestId('duration-total')).toHaveTextContent('សរុប: $9.0');
+    expect(dialog.getByTestId('duration-6').props.accessibilityState).toEqual({ checked: true });
+
+    await press('duration-12');
+    expect(dialog.getByTestId('duration-total')).toHaveTextContent('សរុប: $18.0');
+    expect(dialog.getByTestId('duration-12').props.accessibilityState).toEqual({ checked: true });
+
+    await press('duration-subscribe');
+    await waitFor(() =>
+      expect(dialogTexts()).toEqual(['success: អ្នកបានភ្ជាប់ឆានែលនេះដោយជោគជ័យ | យល់ព្រម']),
+    );
+    expect(await subscribeRequests()).toEqual([{ duration: 12, channelId: 4 }]);
+    expect(walletOf(7).exchange).toBe(5000 - 1800);
+
+    await pressText('យល់ព្រម');
+    expect(refreshed).toBe(1);
+    expect(dialogTexts()).toEqual([]);
+    expect(buttonLabel()).toBe('បានភ្ជាប់រួចរាល់');
+    await press('subscribe-button');
+    expect(topRoute()).toBe('/channel/detail');
+  });
+
+  it('a refusal for a low balance offers the way to the contact page', async () => {
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    await press('subscribe-button');
+    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    await press('duration-subscribe');
+    await waitFor(() =>
+      expect(dialogTexts()).toEqual([
+        'warning: ទឹកប្រាក់របស់អ្នកមិនគ្រប់គ្រាន់!\nសូមទាក់ទងមកកាន់ក្រុមការងារយើង! | បិទ | ទំនាក់ទំនង',
+      ]),
+    );
+    expect(await subscribeRequests()).toEqual([{ duration: 6, channelId: 4 }]);
+    await pressText('ទំនាក់ទំនង');
+    await waitFor(() => expect(topRoute()).toBe('/contact_us'));
+    expect(dialogTexts()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a 406',
+      () => s.inject({ path: SUBSCRIBE, status: 406, body: { message: 'server text' } }),
+      'error: ការភ្ជាប់ឆានែលមិនជោគជ័យទេ | បិទ',
+    ],
+    [
+      'no network',
+      async () => setConnectionForTesting('none'),
+      'error: ការភ្ជាប់ឆានែលមិនជោគជ័យទេ | បិទ',
+    ],
+  ])("after %s shows the failure and never the server's text", async (_, setUp, texts) => {
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    await press('subscribe-button');
+    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    await setUp();
+    await press('duration-subscribe');
+    await waitFor(() => expect(dialogTexts()).toEqual([texts]));
+    expect(screen.queryAllByTestId('loading-dialog', hidden)).toHaveLength(0);
+    await pressText('បិទ');
+    expect(topRoute()).toBe('/channel/detail');
+    expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល | $9.0 រយៈពេល 6 ខែ');
+  });
+
+  it('the close button ends the flow without a request', async () => {
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    await press('subscribe-button');
+    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    await press('duration-dialog-close');
+    expect(topRoute()).toBe('/channel/detail');
+    await act(async () => {});
+    expect(await subscribeRequests()).toEqual([]);
+  });
+});

@@ -1,0 +1,234 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
+import { openRoute, renderApp, run } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { navigation } from '@/utils/navigation';
+
+import { MyPlanScreen } from './my-plan-screen';
+
+const s = useStandIn();
+const quiet = () => waitForQuiet(s);
+const hidden = { includeHiddenElements: true };
+
+const NOTICE = 'ជូនដំណឹង';
+const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const ENTER_CODE = 'បញ្ចូលលេខកូដ';
+const WALLET = '/admin/profile/payment';
+const PURCHASE = JSON.stringify({ defaultCode: 'QUORVELAN2', defaultValue: 2 });
+
+/** The app signed in as user 7, with the plan screen pushed once its first load is over. */
+async function openPlan(): Promise<void> {
+  await s.setRemoteConfig({ ...NO_APP_UPDATE, purchase: PURCHASE });
+  await startSession(true);
+  await renderApp();
+  await quiet();
+  resetRemoteConfigForTesting();
+  await s.clearRequests();
+  await openRoute(() => navigation.push(() => <MyPlanScreen />));
+  await quiet();
+}
+
+const plan = () => within(screen.getByTestId('my-plan-screen'));
+const balances = () => [
+  plan().getByTestId('wallet-main').props.children,
+  plan().getByTestId('wallet-exchanged').props.children,
+];
+
+const alertText = () => {
+  const dialog = screen.queryByTestId('alert-dialog');
+  return dialog
+    ? within(dialog)
+        .queryAllByText(/.+/)
+        .map((t) => t.props.children)
+        .join('|')
+    : null;
+};
+
+const closeAlert = () => run(() => fireEvent.press(screen.getByText('យល់ព្រម')));
+
+const requests = async (method: string, prefix: string) =>
+  (await s.requests()).filter((r) => r.method === method && r.path.startsWith(prefix));
+
+function answerWallet(body: unknown, status = 200) {
+  return s.inject({ method: 'GET', path: WALLET, status, body, times: 1 });
+}
+
+async function refresh(): Promise<void> {
+  await run(() => fireEvent.press(plan().getByTestId('wallet-refresh')));
+  await quiet();
+}
+
+/** Opens the exchange dialog, types `code` (unless null) and presses "ប្ដូរឥឡូវនេះ". */
+async function exchange(code: string | null): Promise<void> {
+  await run(() => fireEvent.press(plan().getByTestId('wallet-exchange')));
+  await quiet();
+  const dialog = within(screen.getByTestId('exchange-screen'));
+  if (code !== null)
+    await run(() => fireEvent.changeText(dialog.getByTestId('exchange-code'), code));
+  await run(() => fireEvent.press(dialog.getByTestId('exchange-now')));
+  await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
+  await quiet();
+}
+
+afterEach(() => quiet());
+
+describe('MyPlanScreen balances', () => {
+  it('shows both balances with two decimals', async () => {
+    await openPlan();
+    expect(balances()).toEqual(['12.00ដុល្លា', '3.50ដុល្លា']);
+    expect(plan().getByText('ទឹកប្រាក់ | គម្រោង')).toBeOnTheScreen();
+    expect(plan().getByText('ទឹកប្រាក់ដើម:')).toBeOnTheScreen();
+    expect(plan().getByText('ទឹកប្រាក់ប្តូររួច:')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no "data"', { message: 'OK' }, ['0.00ដុល្លា', '0.00ដុល្លា']],
+    [
+      'whole and real amounts',
+      { data: { main: { amount: 12 }, exchange: { amount: 3.5 } } },
+      ['12.00ដុល្លា', '3.50ដុល្លា'],
+    ],
+    [
+      'a balance without an amount',
+      { data: { main: { issuedAt: null }, exchange: {} } },
+      ['0.00ដុល្លា', '0.00ដុល្លា'],
+    ],
+    [
+      'a long real',
+      { data: { main: { amount: 0.125 }, exchange: { amount: 10.005 } } },
+      ['0.13ដុល្លា', '10.01ដុល្លា'],
+    ],
+  ])('reads a wallet with %s', async (_, body, shown) => {
+    await answerWallet(body);
+    await openPlan();
+    expect(balances()).toEqual(shown);
+  });
+
+  it('shows the message of an answer other than 200 in place of the wallet', async () => {
+    await answerWallet({ message: 'No wallet for this account.' }, 404);
+    await openPlan();
+    expect(plan().getByText('No wallet for this account.')).toBeOnTheScreen();
+    expect(plan().queryByTestId('wallet-main')).toBeNull();
+    expect(alertText()).toBeNull();
+  });
+});
+
+describe('a wallet answer that cannot be read', () => {
+  it.each([
+    ['an amount in text', { data: { main: { amount: '12' } } }],
+    ['a balance that is a list', { data: { main: [12] } }],
+    ['"data" that is text', { data: 'wallet' }],
+    ['a plan that is no whole number', { data: { subscription: { plan: 6.5 } } }],
+    ['a start that is no date', { data: { subscription: { plan: 1, startAt: 'soon' } } }],
+  ])('with %s shows the apology, and the screen stays', async (_, body) => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await answerWallet(body);
+    await openPlan();
+    expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
+    expect(lines).toHaveBeenCalledWith(expect.stringMatching(/^getUserPayment: /));
+    await closeAlert();
+    expect(plan().getByText(APOLOGY)).toBeOnTheScreen();
+    expect(plan().getByTestId('wallet-refresh')).toBeOnTheScreen();
+  });
+
+  it('leaves the wallet shown before on the screen', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openPlan();
+    await answerWallet({ data: { exchange: { amount: true } } });
+    await refresh();
+    expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
+    expect(lines).toHaveBeenCalledWith(expect.stringMatching(/^getUserPayment: FormatError/));
+    await closeAlert();
+    expect(balances()).toEqual(['12.00ដុល្លា', '3.50ដុល្លា']);
+  });
+});
+
+describe('refresh', () => {
+  it('loads the wallet again and shows the new balances', async () => {
+    await openPlan();
+    await answerWallet({ data: { main: { amount: 20 }, exchange: { amount: 1.5 } } });
+    await refresh();
+    expect(await requests('GET', WALLET)).toHaveLength(2);
+    expect(balances()).toEqual(['20.00ដុល្លា', '1.50ដុល្លា']);
+  });
+
+  it('shows the spinner while the wallet loads', async () => {
+    await openPlan();
+    await s.inject({ method: 'GET', path: WALLET, delayMs: 300, times: 1 });
+    await run(() => fireEvent.press(plan().getByTestId('wallet-refresh')));
+    expect(plan().getByTestId('wallet-loading')).toBeOnTheScreen();
+    expect(plan().queryByTestId('wallet-main')).toBeNull();
+    await waitFor(() => expect(plan().getByTestId('wallet-main')).toBeOnTheScreen());
+    expect(plan().queryByTestId('wallet-loading')).toBeNull();
+  });
+});
+
+describe('the exchange', () => {
+  it('sends the typed code, closes the loading dialog and reloads the wallet', async () => {
+    await openPlan();
+    await exchange('QUORVELAN2');
+    expect((await requests('PUT', '/admin/profile/exchange')).map((r) => r.url)).toEqual([
+      '/admin/profile/exchange/QUORVELAN2',
+    ]);
+    expect(await requests('GET', WALLET)).toHaveLength(2);
+    // All base money at twice its value: 3.5 + 2 × 12.
+    expect(balances()).toEqual(['0.00ដុល្លា', '27.50ដុល្លា']);
+    expect(alertText()).toBeNull();
+  });
+
+  it('shows the message of a refused code and leaves the balances as they were', async () => {
+    await openPlan();
+    await exchange('USED-0001');
+    expect(alertText()).toBe(`${NOTICE}|This exchange code has already been used.|យល់ព្រម`);
+    expect(await requests('GET', WALLET)).toHaveLength(1);
+    await closeAlert();
+    expect(balances()).toEqual(['12.00ដុល្លា', '3.50ដុល្លា']);
+  });
+
+  it('puts a code into the path as one segment', async () => {
+    await openPlan();
+    await exchange('../payment?x=1#y');
+    const [put] = await requests('PUT', '/admin/profile/exchange/');
+    expect(put.path).toBe('/admin/profile/exchange/..%2Fpayment%3Fx%3D1%23y');
+    expect(alertText()).toBe(`${NOTICE}|This exchange code does not exist.|យល់ព្រម`);
+  });
+
+  it.each([
+    ['never typed', null],
+    ['typed and cleared', ''],
+    ['a dot', '.'],
+    ['two dots', '..'],
+  ])('refuses a code %s without sending it', async (_, code) => {
+    await openPlan();
+    await exchange(code);
+    expect(alertText()).toBe(`${NOTICE}|${ENTER_CODE}|យល់ព្រម`);
+    expect(await requests('PUT', '/admin/profile/exchange')).toEqual([]);
+  });
+
+  it('closes the dialog without exchanging by its cross', async () => {
+    await openPlan();
+    await run(() => fireEvent.press(plan().getByTestId('wallet-exchange')));
+    await quiet();
+    await run(() => fireEvent.press(screen.getByTestId('dialog-close-button')));
+    expect(screen.queryByTestId('exchange-screen')).toBeNull();
+    expect(await requests('PUT', '/admin/profile/exchange')).toEqual([]);
+  });
+});
+
+describe('the top-up button', () => {
+  it('opens the top-up screen, and the wallet is not reloaded when it closes', async () => {
+    await openPlan();
+    await run(() => fireEvent.press(plan().getByTestId('wallet-top-up')));
+    await quiet();
+    expect(screen.getByTestId('payment-screen')).toBeOnTheScreen();
+    await run(() =>
+      fireEvent.press(within(screen.getByTestId('payment-screen')).getByTestId('app-bar-back')),
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('payment-screen')).toBeNull();
+    await quiet();
+    expect(await requests('GET', WALLET)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,135 @@
+import { useCallback, useState } from 'react';
+
+import { DataManager } from '@/core/data-manager';
+import { log } from '@/core/log';
+import type { User } from '@/core/models/user';
+import { Api } from '@/core/services/api';
+import { MediaService } from '@/core/services/media-service';
+import { ProfileService } from '@/core/services/profile-service';
+import { common, editProfile } from '@/core/strings';
+import { imagePicker } from '@/platform/image-picker';
+import type { ImageSource, PickedImage } from '@/platform/image-picker/types';
+import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { StringExtension } from '@/utils/ext';
+import { navigation } from '@/utils/navigation';
+
+/** The largest side of the uploaded photo, in pixels. */
+export const PHOTO_SIZE = 120;
+
+export interface FormErrors {
+  name: string | null;
+  email: string | null;
+}
+
+export interface EditProfile {
+  user: User | null;
+  /** The e-mail is the account's sign-in and cannot change. */
+  emailLocked: boolean;
+  name: string;
+  email: string;
+  phoneNumber: string;
+  setName: (text: string) => void;
+  setEmail: (text: string) => void;
+  /** Messages of the last save attempt; null where the field passed. */
+  errors: FormErrors;
+  pickedImage: PickedImage | null;
+  pickImage: (source: ImageSource) => Promise<void>;
+  save: () => Promise<void>;
+}
+
+const NO_ERRORS: FormErrors = { name: null, email: null };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The edit-profile page's form, photo pick and save. */
+export function useEditProfile(): EditProfile {
+  const [services] = useState(() => ({
+    media: new MediaService(new Api()),
+    profile: new ProfileService(new Api()),
+  }));
+  const [user] = useState(() => DataManager.instance._getUser());
+  const emailLocked = user?.provider === 'email';
+  const [name, setName] = useState(user?.name ?? '');
+  const [email, setEmail] = useState(user?.email ?? '');
+  const phoneNumber = user?.phoneNumber ?? '';
+  const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
+  const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
+
+  const pickImage = useCallback(async (source: ImageSource) => {
+    let picked: PickedImage | null;
+    try {
+      picked = await imagePicker.pick(source);
+    } catch (error) {
+      if (source === 'gallery') log('____________lost_data________________');
+      else log(errorText(error));
+      return;
+    }
+    if (!picked) return;
+    let cropped: PickedImage | null;
+    try {
+      cropped = await imagePicker.cropSquare(picked, PHOTO_SIZE);
+    } catch (error) {
+      log(errorText(error));
+      return;
+    }
+    if (cropped) setPickedImage(cropped);
+  }, []);
+
+  const validate = useCallback((): boolean => {
+    const next: FormErrors = {
+      name: name === '' ? editProfile.nameRequired : null,
+      email: !emailLocked && email !== '' ? StringExtension.validateEmail(email) : null,
+    };
+    setErrors(next);
+    return next.name === null && next.email === null;
+  }, [email, emailLocked, name]);
+
+  const save = useCallback(async () => {
+    if (!validate()) return;
+    const body: Record<string, unknown> = {
+      name: name.trim(),
+      email: email.trim(),
+      phoneNumber: phoneNumber.trim(),
+    };
+    void showLoading();
+    let loading = true;
+    const closeLoading = () => {
+      if (loading) navigation.pop();
+      loading = false;
+    };
+    try {
+      if (pickedImage) {
+        const filename = await services.media.uploadFile(pickedImage);
+        if (filename) body.image = filename;
+      }
+      const res = await services.profile.updateProfile(body);
+      closeLoading();
+      if (!res) throw new Error('No signed-in user to save');
+      if (res.code === 200) {
+        navigation.pop(true);
+        return;
+      }
+      void showAlert(common.notice, res.message || common.apology);
+    } catch (error) {
+      log(`Saving the profile failed: ${errorText(error)}`);
+      closeLoading();
+      void showAlert(common.notice, common.apology);
+    }
+  }, [email, name, phoneNumber, pickedImage, services, validate]);
+
+  return {
+    user,
+    emailLocked,
+    name,
+    email,
+    phoneNumber,
+    setName,
+    setEmail,
+    errors,
+    pickedImage,
+    pickImage,
+    save,
+  };
+}

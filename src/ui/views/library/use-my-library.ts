@@ -1,0 +1,83 @@
+import { useState } from 'react';
+
+import { log } from '@/core/log';
+import type { Category } from '@/core/models/category';
+import type { UserChannelModel } from '@/core/models/user-channel';
+import { UserPayment } from '@/core/models/user-payment';
+import { Api } from '@/core/services/api';
+import { BookService } from '@/core/services/book-service';
+import { ProfileService } from '@/core/services/profile-service';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { useListenable } from '@/core/state/use-listenable';
+
+/**
+ * The library's data: the user's subscribed channels from the wallet and the rows of books read,
+ * saved to read and bought. Each part is told to the page as soon as it has come.
+ */
+export class MyLibraryModel extends ChangeNotifier {
+  readonly bookService: BookService;
+  readonly profileService: ProfileService;
+  /** Each null until its first load. */
+  userBook: Category | null = null;
+  bookRead: Category | null = null;
+  bookFavorite: Category | null = null;
+  userChannels: UserChannelModel[] | null = null;
+
+  constructor(
+    bookService: BookService = new BookService(),
+    profileService: ProfileService = new ProfileService(new Api()),
+  ) {
+    super();
+    this.bookService = bookService;
+    this.profileService = profileService;
+  }
+
+  /** The subscriptions from the wallet; any other answer or a failure leaves none. */
+  async _getChannelBooks(): Promise<void> {
+    try {
+      const answer = await this.profileService.getUserPayment();
+      this.userChannels =
+        answer.code === 200 && answer.data != null
+          ? (UserPayment.fromJson(answer.data).channels ?? [])
+          : [];
+      this.notifyListeners();
+    } catch (error) {
+      log('_getChannelBooks', error);
+      // Shown with the next part's redraw.
+      this.userChannels = [];
+    }
+  }
+
+  async _getBookRead(): Promise<void> {
+    this.bookRead = await this.bookService.getBookRead();
+    this.notifyListeners();
+  }
+
+  async _getBookFavorite(): Promise<void> {
+    this.bookFavorite = await this.bookService.getBookFavorite();
+    this.notifyListeners();
+  }
+
+  async _getUserBook(): Promise<void> {
+    this.userBook = await this.bookService.getUserBook();
+    this.notifyListeners();
+  }
+
+  /**
+   * The paged list's loader: the four parts strictly one after another, then nothing, so the list
+   * never offers loading more and every pull-down runs all four again.
+   */
+  readonly _loadPage = async (): Promise<Category[]> => {
+    await this._getChannelBooks();
+    await this._getBookRead();
+    await this._getBookFavorite();
+    await this._getUserBook();
+    return [];
+  };
+}
+
+/** The library's data for its page, which redraws whenever a part has come. */
+export function useMyLibrary(): MyLibraryModel {
+  const [model] = useState(() => new MyLibraryModel());
+  return useListenable(model);
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DataManager } from '@/core/data-manager';
+import { resetPhoneAuthForTesting } from '@/platform/phone-auth/index.web';
+import { openRoute, pressBack, renderApp, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { useStandIn } from '@/test-utils/stand-in';
+import { navigation } from '@/utils/navigation';
+
+import { OtpScreen } from './otp-screen';
+import { countdownText } from './send-otp-view';
+
+const standIn = useStandIn();
+const hidden = { includeHiddenElements: true };
+const PHONE = '+85512345678';
+const RIGHT_CODE = '123456';
+const quiet = () => waitForQuiet(standIn);
+
+const dialogTexts = () =>
+  screen.queryAllByTestId('alert-dialog', hidden).map((d) =>
+    within(d)
+      .queryAllByText(/.+/, hidden)
+      .map((t) => t.props.children)
+      .join(' '),
+  );
+
+const paths = async () => (await standIn.requests()).map((r) => `${r.method} ${r.path}`);
+
+/** The app signed out, with the code screen opened for `phone` as the sign-in page opens it. */
+async function openOtp(phone: string | null = PHONE) {
+  await startSession(false);
+  await renderApp();
+  await quiet();
+  await standIn.clearRequests();
+  await openRoute(() =>
+    navigation.push(() => <OtpScreen phoneNumber={phone} />, { fullScreenDialog: true }),
+  );
+}
+
+async function waitForForm() {
+  await waitFor(() => expect(screen.getByTestId('verify-button')).toBeOnTheScreen());
+}
+
+async function typeCode(code: string) {
+  await act(async () => fireEvent.changeText(screen.getByTestId('otp-field'), code));
+}
+
+async function pressVerify() {
+  await act(async () => fireEvent.press(screen.getByTestId('verify-button')));
+}
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await quiet();
+  resetPhoneAuthForTesting();
+});
+
+describe('countdownText', () => {
+  it.each([
+    [120, '2 min 0 sec'],
+    [119, '1 min 59 sec'],
+    [61, '1 min 1 sec'],
+    [60, '60 sec'],
+    [1, '1 sec'],
+  ])('%i seconds left read "%s"', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text);
+  });
+});
+
+describe('OtpScreen signs in', () => {
+  it('the right code signs in, refreshes the profile and returns to the first route', async () => {
+    await openOtp();
+    expect(screen.getByTestId('otp-loading')).toBeOnTheScreen();
+    await waitForForm();
+    await typeCode(RIGHT_CODE);
+    await pressVerify();
+    await waitFor(() => expect(topRoute()).toBe('/'));
+    await quiet();
+
+    const user = DataManager.instance._getUser();
+    expect(user?.phoneNumber).toBe(PHONE);
+    expect(user?.token).toEqual(expect.any(String));
+    const log = await paths();
+    expect(log.slice(0, 3)).toEqual([
+      'POST /__cloud/auth/verify-phone',
+      'POST /__cloud/auth/sign-in',
+      'GET /admin/user/user/by-phone',
+    ]);
+    // The login's own profile read, then the root profile's refresh.
+    expect(log.filter((p) => p === 'GET /admin/user/7')).toHaveLength(2);
+    const login = (await standIn.requests()).find((r) => r.path === '/admin/user/user/by-phone');
+    // The device token the main screen registered goes along with the sign-in.
+    const token = DataManager.instance.deviceToken;
+    expect(token).toBeTruthy();
+    expect(login?.url).toBe(
+      `/admin/user/user/by-phone?code=123456&phoneNumber=%2B85512345678&deviceToken=${token}`,
+    );
+  });
+});
+
+describe('OtpScreen refuses', () => {
+  it('five digits give the six-digit alert and nothing else', async () => {
+    await openOtp();
+    await waitForForm();
+    await standIn.clearRequests();
+    await typeCode('12345');
+    await pressVerify();
+    expect(dialogTexts()).toEqual(['ជូនដំណឹង លេខកូដ ត្រូវតែមានចំនួន ៦ខ្ទង់! យល់ព្រម']);
+    expect(await paths()).toEqual([]);
+  });
+
+  it('a wrong code closes the loading dialog, says "invalid OTP" and keeps the typed code', async () => {
+    await openOtp();
+    await waitForForm();
+    await typeCode('654321');
+    await pressVerify();
+    await waitFor(() => expect(dialogTexts()).toEqual(['ជូនដំណឹង invalid OTP យល់ព្រម']));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByTestId('otp-field', hidden).props.value).toBe('654321');
+    expect(screen.getByTestId('verify-button', hidden)).toBeTruthy();
+    expect(DataManager.instance._getUser()).toBeNull();
+  });
+
+  it('a refused login shows the error view with the server message until the back arrow', async () => {
+    await openOtp();
+    await waitForForm();
+    await standIn.inject({
+      path: '/admin/user/user/by-phone',
+      status: 400,
+      body: { message: 'Invalid code.' },
+    });
+    await typeCode(RIGHT_CODE);
+    await pressVerify();
+    await waitFor(() => expect(dialogTexts()).toEqual(['ជូនដំណឹង Invalid code. យល់ព្រម']));
+    const error = within(screen.getByTestId('otp-error', hidden));
+    expect(error.getByText('Error !', hidden)).toBeTruthy();
+    expect(error.getByText('Invalid code.', hidden)).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('យល់ព្រម')));
+    expect(screen.getByTestId('otp-error')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.getByTestId('otp-error')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitFor(() => expect(screen.queryByTestId('otp-screen')).toBeNull());
+    expect(DataManager.instance._getUser()).toBeNull();
+  });
+
+  it('without a phone number: the error view and its alert at once, no code asked for', async () => {
+    await openOtp('');
+    const message = 'លេខទូរស័ព្ទមិនត្រឹមត្រូវ សូមព្យាយាមម្តងទៀត!';
+    await waitFor(() => expect(dialogTexts()).toEqual([`ជូនដំណឹង ${message} យល់ព្រម`]));
+    expect(within(screen.getByTestId('otp-error', hidden)).getByText(message, hidden)).toBeTruthy();
+    expect(await paths()).toEqual([]);
+  });
+
+  it('a number the sign-in service rejects shows "Failed to get verify code."', async () => {
+    await openOtp('+12');
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await waitFor(() => expect(screen.getByTestId('otp-error')).toBeOnTheScreen());
+    expect(screen.getByText('Failed to get verify code.')).toBeOnTheScreen();
+    expect(dialogTexts()).toEqual([]);
+    expect(logged).toHaveBeenCalledWith('Phone verification failed: auth/invalid-phone-number');
+    logged.mockRestore();
+  });
+
+  it('the system back action leaves the dialog open', async () => {
+    await openOtp();
+    await waitForForm();
+    await pressBack();
+    expect(topRoute()).toBe('__fullscreen');
+    expect(screen.getByTestId('verify-button')).toBeOnTheScreen();
+  });
+});
+
+describe('OtpScreen countdown', () => {
+  const countdown = () => screen.getByTestId('resend-countdown');
+
+  async function tick(seconds: number) {
+    for (let i = 0; i < seconds; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+  }
+
+  it('counts down from 2 min 0 sec, one step a second, then offers to resend', async () => {
+    await openOtp();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await waitForForm();
+    expect(countdown()).toHaveTextContent('Resend Code in2 min 0 sec');
+    await tick(1);
+    expect(countdown()).toHaveTextContent('Resend Code in1 min 59 sec');
+    await tick(59);
+    expect(countdown()).toHaveTextContent('Resend Code in60 sec');
+    await tick(1);
+    expect(countdown()).toHaveTextContent('Resend Code in59 sec');
+    await tick(58);
+    expect(countdown()).toHaveTextContent('Resend Code in1 sec');
+    await tick(1);
+    expect(screen.queryByTestId('resend-countdown')).toBeNull();
+    expect(screen.getByTestId('resend-button')).toHaveTextContent('ផ្ញើសារម្ដងទៀត');
+  });
+
+  it('resend asks for a new code and starts again at 2 min 0 sec, still a step a second', async () => {
+    await openOtp();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await waitForForm();
+    await tick(120);
+    await standIn.clearRequests();
+    await act(async () => fireEvent.press(screen.getByTestId('resend-button')));
+    expect(countdown()).toHaveTextContent('Resend Code in2 min 0 sec');
+    await waitFor(async () => expect(await paths()).toEqual(['POST /__cloud/auth/verify-phone']));
+    await tick(1);
+    expect(countdown()).toHaveTextContent('Resend Code in1 min 59 sec');
+    await tick(1);
+    expect(countdown()).toHaveTextContent('Resend Code in1 min 58 sec');
+    // The new code signs in.
+    jest.useRealTimers();
+    await typeCode(RIGHT_CODE);
+    await pressVerify();
+    await waitFor(() => expect(topRoute()).toBe('/'));
+  });
+});

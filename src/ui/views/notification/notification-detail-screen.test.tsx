@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { setConnectionForTesting } from '@/platform/connectivity/index.web';
+import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
+import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { navigation } from '@/utils/navigation';
+
+import {
+  NotificaionDetailScreen,
+  type NotificaionDetailScreenProps,
+} from './notification-detail-screen';
+
+const s = useStandIn();
+
+const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const CONFIRM = 'តើអ្នកប្រាកដជាចង់លុបការជូនដំណឹងនេះឬ?';
+
+async function openDetail(props: NotificaionDetailScreenProps) {
+  const page = await openRoute(() =>
+    navigation.push<boolean>(() => <NotificaionDetailScreen {...props} />),
+  );
+  await waitForQuiet(s);
+  return page;
+}
+
+const detail = () => within(screen.getByTestId('notification-detail-screen'));
+
+async function detailRequests(id: number) {
+  return (await s.requests()).filter((r) => r.path === `/admin/notification/${id}`);
+}
+
+async function confirmDelete() {
+  await run(() => fireEvent.press(screen.getByTestId('notification-delete')));
+  expect(screen.getByText(CONFIRM)).toBeOnTheScreen();
+  await run(() => fireEvent.press(screen.getByTestId('confirm-delete')));
+  await waitForQuiet(s);
+}
+
+beforeEach(async () => {
+  setConnectionForTesting(null);
+  clearLaunchLogForTesting();
+  await s.setRemoteConfig(NO_APP_UPDATE);
+  await startSession(true);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await renderApp();
+  await waitForQuiet(s);
+  await s.clearRequests();
+});
+
+afterEach(async () => {
+  await waitForQuiet(s);
+  setConnectionForTesting(null);
+  jest.restoreAllMocks();
+});
+
+describe('NotificaionDetailScreen', () => {
+  it('shows the notification as HTML under the default title, asked for once', async () => {
+    await openDetail({ id: 18 });
+    expect(detail().getByText('ដំណឹង')).toBeOnTheScreen();
+    expect(detail().getByText('ការជូនដំណឹងទី 18')).toBeOnTheScreen();
+    // Dialogs over the page and back again rebuild it; the request is not made again.
+    await run(() => fireEvent.press(screen.getByTestId('notification-delete')));
+    await run(() => fireEvent.press(screen.getByTestId('dialog-close-button')));
+    await waitForQuiet(s);
+    expect(await detailRequests(18)).toHaveLength(1);
+  });
+
+  it('shows the title it was given', async () => {
+    await openDetail({ id: 18, title: 'ចំណងជើង' });
+    expect(detail().getByText('ចំណងជើង')).toBeOnTheScreen();
+  });
+
+  it('opens web links of the HTML through the launcher, and no script link', async () => {
+    await openDetail({ id: 18 });
+    await act(async () => fireEvent.press(detail().getByText('ព័ត៌មានបន្ថែម')));
+    expect(detail().getByText('script').props.onPress).toBeUndefined();
+    expect(launchLogForTesting()).toEqual([{ url: 'https://example.com/quorvelan', opened: true }]);
+    expect(topRoute()).toBe('__page');
+  });
+
+  it.each([
+    [500, 'បញ្ហាបច្ចេកទេស !'],
+    [404, 'មិនមានការជូនដំណឹងទេ ។'],
+  ])('shows the error text of a %i answer', async (status, text) => {
+    await s.inject({ path: '/admin/notification/18', status, body: { message: 'x' } });
+    await openDetail({ id: 18 });
+    expect(detail().getByText(text)).toBeOnTheScreen();
+    expect(detail().getByTestId('notification-delete')).toBeOnTheScreen();
+  });
+
+  it.each<[string, NotificaionDetailScreenProps, boolean]>([
+    ['offline', { id: 18 }, true],
+    ['without an id', {}, false],
+  ])('keeps the spinner %s', async (_, props, offline) => {
+    if (offline) setConnectionForTesting('none');
+    await openDetail(props);
+    expect(detail().getByTestId('notification-detail-loading')).toBeOnTheScreen();
+    expect(await s.requests()).toEqual([]);
+  });
+
+  it('opens the contact screen', async () => {
+    const push = jest.spyOn(navigation, 'pushNamed');
+    await openDetail({ id: 18 });
+    await run(() => fireEvent.press(detail().getByTestId('notification-contact')));
+    expect(push).toHaveBeenCalledWith('/contact_us');
+    expect(topRoute()).toBe('/contact_us');
+  });
+
+  it('deletes after confirmation and closes with true', async () => {
+    const page = await openDetail({ id: 18 });
+    await confirmDelete();
+    await waitFor(() => expect(page.settled).toBe(true));
+    expect(page.value).toBe(true);
+    expect(topRoute()).toBe('/');
+    const [deletion] = (await s.requests()).filter((r) => r.method === 'DELETE');
+    expect(deletion.path).toBe('/admin/notification/user/delete-notification/18');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['offline', async () => setConnectionForTesting('none')],
+    [
+      'refused',
+      () =>
+        s.inject({
+          method: 'DELETE',
+          path: '/admin/notification/user/delete-notification/18',
+          status: 404,
+        }),
+    ],
+  ])('keeps the page with the apology when the deletion is %s', async (_, fail) => {
+    const page = await openDetail({ id: 18 });
+    await fail();
+    await confirmDelete();
+    expect(screen.getByText(APOLOGY)).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(page.settled).toBe(false);
+  });
+
+  it('shows the apology without an id', async () => {
+    await openDetail({});
+    await confirmDelete();
+    expect(screen.getByText(APOLOGY)).toBeOnTheScreen();
+  });
+
+  it("leaves the notification alone when the dialog's close button is pressed", async () => {
+    const page = await openDetail({ id: 18 });
+    await run(() => fireEvent.press(screen.getByTestId('notification-delete')));
+    await run(() => fireEvent.press(screen.getByTestId('dialog-close-button')));
+    await waitForQuiet(s);
+    expect((await s.requests()).filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(page.settled).toBe(false);
+  });
+});

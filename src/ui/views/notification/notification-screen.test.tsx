@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DataManager } from '@/core/data-manager';
+import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
+import { setConnectionForTesting } from '@/platform/connectivity/index.web';
+import { resetPushMessagingForTesting } from '@/platform/push-messaging/index.web';
+import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
+import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { RootModelsProvider } from '@/ui/root-models';
+import { brandSwatch } from '@/ui/themes/colors';
+import { navigation } from '@/utils/navigation';
+
+import { NotificationScreen } from './notification-screen';
+import { inboxRows } from './use-notification-screen';
+import { issueToken } from '../../../../stand-in/auth';
+
+const s = useStandIn();
+
+const LIST = '/admin/notification/user/notification';
+const COUNT = '/admin/notification/user/notification-number';
+const EMPTY = 'មិនមានការជូនដំណឹងទេ។';
+
+let root: NotificationViewModel;
+
+/** The inbox over its own root notification model (the app's tree may not provide one). */
+async function openInbox() {
+  return openRoute(() =>
+    navigation.push(() => (
+      <RootModelsProvider specs={[{ type: NotificationViewModel, create: () => root }]}>
+        <NotificationScreen />
+      </RootModelsProvider>
+    )),
+  );
+}
+
+/** The ids of the rows the list holds (it draws only the first few). */
+const rowIds = (): number[] =>
+  screen
+    .getByTestId('notification-list')
+    .props.data.filter((row: { model: unknown }) => row.model)
+    .map((row: { model: { id: number } }) => row.model.id);
+
+const inbox = () => within(screen.getByTestId('notification-screen'));
+
+async function listRequests() {
+  return (await s.requests()).filter((r) => r.path === LIST).map((r) => r.url);
+}
+
+async function loadMore() {
+  await act(async () => {
+    screen.getByTestId('notification-list').props.onEndReached();
+  });
+  await waitForQuiet(s);
+}
+
+async function signInAs(id: number) {
+  await DataManager.instance.saveUser({
+    id,
+    phoneNumber: '+85512345678',
+    access_token: issueToken({ id }),
+  });
+}
+
+beforeEach(async () => {
+  setConnectionForTesting(null);
+  resetPushMessagingForTesting();
+  await s.setRemoteConfig(NO_APP_UPDATE);
+  await startSession(true);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await renderApp();
+  root = new NotificationViewModel();
+  await waitForQuiet(s);
+  await s.clearRequests();
+});
+
+afterEach(async () => {
+  await waitForQuiet(s);
+  root.dispose();
+  setConnectionForTesting(null);
+  resetPushMessagingForTesting();
+  jest.restoreAllMocks();
+});
+
+describe('inboxRows', () => {
+  it('keeps the rows held when the latest page brought none', () => {
+    const held = [{ id: 1, title: null, image: null, isSeen: true }];
+    expect(inboxRows(null, null)).toEqual({ kind: 'placeholders' });
+    expect(inboxRows([], null)).toEqual({ kind: 'empty' });
+    expect(inboxRows([], held)).toEqual({ kind: 'rows', rows: held });
+  });
+});
+
+describe('NotificationScreen', () => {
+  it('shows five placeholders, then the first page, and refreshes the badge', async () => {
+    await s.inject({ path: LIST, delayMs: 300, times: 1 });
+    await openInbox();
+    expect(inbox().getAllByTestId('shimmer')).toHaveLength(5);
+    await waitFor(() => expect(inbox().queryAllByTestId('shimmer')).toHaveLength(0), {
+      timeout: 5000,
+    });
+    expect(rowIds()).toEqual([18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4]);
+    expect(screen.getByText('ដំណឹង')).toBeOnTheScreen();
+    expect(root.badge).toBe(4);
+    expect((await s.requests()).filter((r) => r.path === COUNT)).toHaveLength(1);
+  });
+
+  it('draws unseen titles bold in the brand colour, seen ones plain', async () => {
+    await openInbox();
+    await waitForQuiet(s);
+    const title = (id: number) =>
+      StyleSheet.flatten(
+        within(screen.getByTestId(`notification-row:${id}`)).getByText(/./).props.style,
+      );
+    expect(title(18)).toMatchObject({ fontWeight: '600', color: brandSwatch[500] });
+    expect(title(15)).toMatchObject({ fontWeight: '400' });
+    // 17 has no title: a grey bar; 15 has no picture: the logo on a tinted box.
+    expect(
+      within(screen.getByTestId('notification-row:17')).getByTestId('blog-list-item-no-title'),
+    ).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('notification-row:14')).getByTestId('blog-list-item-logo'),
+    ).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('notification-row:16')).getByTestId('blog-list-item-image'),
+    ).toBeOnTheScreen();
+  });
+
+  it('loads page 2 on load-more, then asks for nothing more', async () => {
+    await openInbox();
+    await waitForQuiet(s);
+    await loadMore();
+    expect(rowIds()).toHaveLength(18);
+    expect(rowIds().slice(-3)).toEqual([3, 2, 1]);
+    await loadMore();
+    expect(await listRequests()).toEqual([`${LIST}?limit=15&page=1`, `${LIST}?limit=15&page=2`]);
+  });
+
+  it('keeps the rows shown when a later page brings none', async () => {
+    await openInbox();
+    await waitForQuiet(s);
+    await s.inject({ path: LIST, status: 500, body: { message: 'down' }, times: 1 });
+    await loadMore();
+    expect(rowIds()).toHaveLength(15);
+    expect(screen.queryByText(EMPTY)).toBeNull();
+  });
+
+  it('shows the empty text for an empty inbox', async () => {
+    await signInAs(42);
+    await openInbox();
+    await waitForQuiet(s);
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    expect(rowIds()).toEqual([]);
+  });
+
+  it('shows "Your account is not active." and the empty text on 499', async () => {
+    await s.inject({ path: LIST, status: 499, body: { message: 'inactive' } });
+    await openInbox();
+    await waitForQuiet(s);
+    expect(screen.getByText('Your account is not active.')).toBeOnTheScreen();
+    expect(screen.getByText(EMPTY, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('lowers the badge once for an unseen row opened, never for a seen one', async () => {
+    const push = jest.spyOn(navigation, 'pushNamed');
+    await openInbox();
+    await waitForQuiet(s);
+    expect(root.badge).toBe(4);
+
+    await run(() => fireEvent.press(screen.getByTestId('notification-row:18')));
+    expect(topRoute()).toBe('/notification/detail');
+    expect(push).toHaveBeenLastCalledWith('/notification/detail', {
+      title: expect.stringContaining('សៀវភៅថ្មី'),
+      id: 18,
+    });
+    await run(() => navigation.pop());
+    await waitFor(() => expect(root.badge).toBe(3));
+    const title = within(screen.getByTestId('notification-row:18')).getByText(/./);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontWeight: '400' });
+
+    await run(() => fireEvent.press(screen.getByTestId('notification-row:15')));
+    await run(() => navigation.pop());
+    expect(root.badge).toBe(3);
+  });
+
+  it('starts again at page 1 and asks for the count after a deletion', async () => {
+    await openInbox();
+    await waitForQuiet(s);
+    await loadMore();
+    await s.clearRequests();
+    await run(() => fireEvent.press(screen.getByTestId('notification-row:12')));
+    await run(() => navigation.pop(true));
+    await waitForQuiet(s);
+    expect(await listRequests()).toContain(`${LIST}?limit=15&page=1`);
+    expect((await s.requests()).filter((r) => r.path === COUNT)).toHaveLength(1);
+    expect(rowIds()).toHaveLength(15);
+  });
+});

@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NotificationModel } from '@/core/models/notification-model';
+import { common, notification as texts } from '@/core/strings';
+import { AnimateShimmer } from '@/ui/animations/transitions';
+import { MaterialIcons } from '@/ui/icons';
+import { brandSwatch, Colors } from '@/ui/themes/colors';
+import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { BlogListItem } from '@/ui/widgets/blog-list-item';
+import { RefreshWithPage } from '@/ui/widgets/refresh-with-page';
+import { navigation } from '@/utils/navigation';
+
+import { type InboxRows, useNotificationScreen } from './use-notification-screen';
+
+const BAR_HEIGHT = 56;
+const PAGE_SIZE = 15;
+const PLACEHOLDERS = [0, 1, 2, 3, 4];
+
+/** The app bar slides away while the list scrolls down and snaps back on the way up. */
+class FloatingBar {
+  readonly translateY = new Animated.Value(0);
+  private y = 0;
+  private lastOffset = 0;
+
+  constructor(private height: number) {}
+
+  setHeight(height: number): void {
+    this.height = height;
+  }
+
+  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const offset = Math.max(0, event.nativeEvent.contentOffset.y);
+    const delta = offset - this.lastOffset;
+    this.lastOffset = offset;
+    if (delta > 0) {
+      this.y = Math.max(-this.height, this.y - delta);
+      this.translateY.setValue(this.y);
+    } else if (delta < 0 && this.y < 0) {
+      this.y = 0;
+      Animated.timing(this.translateY, {
+        toValue: 0,
+        duration: 150,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    }
+  };
+}
+
+type Row = { key: string; model: NotificationModel | null };
+
+function listData(rows: InboxRows): Row[] {
+  if (rows.kind === 'placeholders') return PLACEHOLDERS.map((i) => ({ key: `p${i}`, model: null }));
+  if (rows.kind === 'empty') return [];
+  return rows.rows.map((model, i) => ({ key: `n${model.id ?? ''}-${i}`, model }));
+}
+
+/** The user's notification inbox. */
+export function NotificationScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const barHeight = insets.top + BAR_HEIGHT;
+  const [bar] = useState(() => new FloatingBar(barHeight));
+  bar.setHeight(barHeight);
+  const { refreshKey, _getNotification, openRow, rowsOf, seenVersion } = useNotificationScreen();
+
+  const renderRow = ({ item }: ListRenderItemInfo<Row>) =>
+    item.model ? (
+      <BlogListItem
+        testID={`notification-row:${item.model.id}`}
+        title={item.model.title}
+        image={item.model.image}
+        isSeen={item.model.isSeen}
+        onTap={() => void openRow(item.model!)}
+      />
+    ) : (
+      AnimateShimmer.buildItemAnimate(<BlogListItem isSeen={false} />)
+    );
+
+  return (
+    <View testID="notification-screen" style={styles.page}>
+      <RefreshWithPage<NotificationModel>
+        ref={refreshKey}
+        pageSize={PAGE_SIZE}
+        headerOffset={barHeight}
+        onLoad={_getNotification}
+        builder={(items, scroll) => {
+          const rows = rowsOf(items);
+          return (
+            <FlatList<Row>
+              testID="notification-list"
+              {...scroll}
+              data={listData(rows)}
+              extraData={seenVersion}
+              keyExtractor={(row) => row.key}
+              renderItem={renderRow}
+              ListEmptyComponent={
+                rows.kind === 'empty' ? (
+                  <View style={styles.empty}>
+                    <Text style={[theme.textTheme.headline6, styles.white]}>{texts.empty}</Text>
+                  </View>
+                ) : null
+              }
+              onScroll={bar.onScroll}
+              scrollEventThrottle={16}
+              alwaysBounceVertical
+              contentContainerStyle={[styles.content, { paddingTop: barHeight + 8 }]}
+            />
+          );
+        }}
+      />
+      <Animated.View
+        style={[
+          styles.appBar,
+          {
+            height: barHeight,
+            paddingTop: insets.top,
+            backgroundColor: theme.appBarTheme.backgroundColor,
+            transform: [{ translateY: bar.translateY }],
+          },
+        ]}
+      >
+        {navigation.canPop() ? (
+          <Pressable
+            testID="notification-back"
+            accessibilityRole="button"
+            accessibilityLabel={common.back}
+            hitSlop={12}
+            style={styles.back}
+            onPress={() => navigation.pop()}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
+          </Pressable>
+        ) : null}
+        <Text numberOfLines={1} style={[theme.textTheme.headline4, styles.title]}>
+          {texts.news}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandSwatch[500] },
+  content: { paddingHorizontal: 8, paddingBottom: 100, flexGrow: 1 },
+  empty: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  white: { color: Colors.white },
+  appBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { position: 'absolute', left: 16, bottom: 16 },
+  title: { color: Colors.white, fontWeight: '700', textAlign: 'center', marginHorizontal: 56 },
+});

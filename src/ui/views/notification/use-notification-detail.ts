@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { log } from '@/core/log';
+import type { NotificationDetail } from '@/core/models/notification-detail';
+import type { RawResponse } from '@/core/models/response';
+import { Api } from '@/core/services/api';
+import { NotificationGoneError, NotificationService } from '@/core/services/notification-service';
+import { common, notification as texts } from '@/core/strings';
+import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { navigation } from '@/utils/navigation';
+
+const DELETED = new Set([200, 201, 204]);
+
+/** What the page body shows: a spinner (also, for good, offline or without an id), a failure, or the notification. */
+export type DetailBody =
+  { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'detail'; description: string };
+
+/** The detail request (once per id) and the deletion of one notification. */
+export function useNotificationDetail(id: number | null | undefined) {
+  const [service] = useState(() => new NotificationService(new Api()));
+  const [body, setBody] = useState<DetailBody>({ kind: 'loading' });
+
+  const _fecthNotification = useCallback(
+    (): Promise<NotificationDetail | null> =>
+      id == null ? Promise.resolve(null) : service.getNotificationDetail(id),
+    [id, service],
+  );
+
+  useEffect(() => {
+    let live = true;
+    _fecthNotification().then(
+      (detail) => {
+        if (live && detail) setBody({ kind: 'detail', description: detail.description ?? '' });
+      },
+      (error: unknown) => {
+        log('_fecthNotification', error);
+        if (!live) return;
+        const gone = error instanceof NotificationGoneError;
+        setBody({ kind: 'failed', text: gone ? texts.gone : texts.technicalProblem });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [_fecthNotification]);
+
+  /** Deletes the notification; on success the page closes with true, else the apology shows. */
+  const _deleteNotification = useCallback(async () => {
+    if (id == null) {
+      void showAlert(common.notice, common.apology);
+      return;
+    }
+    void showLoading();
+    let answer: RawResponse | null = null;
+    try {
+      answer = await service.deleteNotification(id);
+    } catch (error) {
+      log('_deleteNotification', error);
+    }
+    navigation.pop();
+    if (answer && DELETED.has(answer.statusCode)) {
+      navigation.pop(true);
+    } else {
+      void showAlert(common.notice, common.apology);
+    }
+  }, [id, service]);
+
+  return { body, _deleteNotification };
+}

@@ -1,0 +1,78 @@
+import { useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { DialogMessage } from '@/core/enums/dialog-message';
+import { log } from '@/core/log';
+import { common, myAccount } from '@/core/strings';
+import type { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
+import { useCloseDialog } from '@/ui/dialogs/dialog-route';
+import { myDialogMessage, showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { FlatButton } from '@/ui/dialogs/flat-button';
+import { brandSwatch } from '@/ui/themes/colors';
+import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { navigation } from '@/utils/navigation';
+
+function CentredText({ text }: { text: string }) {
+  const { headline6 } = useAppTheme().textTheme;
+  return <Text style={[headline6, styles.centre]}>{text}</Text>;
+}
+
+/** Closes its dialog, then runs `then`; a second tap does nothing. */
+function BrandButton({ label, then }: { label: string; then: () => void }) {
+  const { headline5 } = useAppTheme().textTheme;
+  const close = useCloseDialog();
+  const pressed = useRef(false);
+  const onPress = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    close();
+    then();
+  };
+  return (
+    <FlatButton onPress={onPress} textStyle={{ ...headline5, color: brandSwatch[500] }}>
+      {label}
+    </FlatButton>
+  );
+}
+
+/**
+ * Asks for an account id behind the loading dialog, then says how it went: on success "OK"
+ * refreshes the profile so the header shows the id; on a refusal "Get it again" asks once more.
+ */
+export async function generateAccountId(profile: ProfileViewModel): Promise<void> {
+  void showLoading();
+  let code: number;
+  let message: string;
+  try {
+    ({ code, message } = await profile.generateAccountId());
+  } catch (error) {
+    log(`generateAccountId failed: ${error instanceof Error ? error.message : String(error)}`);
+    navigation.pop();
+    void showAlert(common.notice, common.apology);
+    return;
+  }
+  navigation.pop();
+  if (code === 200 || code === 201) {
+    void myDialogMessage(
+      [<BrandButton key="ok" label={common.ok} then={() => void profile.notifyUser()} />],
+      <CentredText text={myAccount.gotCode} />,
+      DialogMessage.SUCCESS,
+    );
+    return;
+  }
+  void myDialogMessage(
+    [
+      <BrandButton
+        key="again"
+        label={myAccount.getAgain}
+        then={() => void generateAccountId(profile)}
+      />,
+    ],
+    <CentredText text={message} />,
+    DialogMessage.ERROR,
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { textAlign: 'center' },
+});
