@@ -295,6 +295,7 @@ function authorJson(authorId: number) {
     authorName: author.authorName,
     authorProfile: authorPhotoPath(author.id),
     description: author.description,
+    phoneNumber: author.phoneNumber ?? null,
     status: 'active',
     role: { alias: 'author' },
   };

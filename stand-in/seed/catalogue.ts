@@ -15,6 +15,8 @@ export interface SeedAuthor {
   authorName: string;
   description: string;
   colour: string;
+  /** The author's own account number; only some authors have one. */
+  phoneNumber?: string;
 }
 
 export interface SeedChapter {
@@ -93,6 +95,7 @@ const AUTHORS: SeedAuthor[] = [
     authorName: 'សុខ ចាន់ថា',
     description: 'អ្នកស្រាវជ្រាវប្រវត្តិសាស្ត្រខ្មែរ ដែលបានសរសេរអំពីអាណាចក្របុរាណអស់រយៈពេលជាងម្ភៃឆ្នាំ។',
     colour: '#8d5524',
+    phoneNumber: '+85511222333',
   },
   {
     id: 902,

@@ -3,7 +3,7 @@ import {
   isCancelledResponse,
   type SignInSuccessResponse,
 } from '@react-native-google-signin/google-signin';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import { settings } from '@/config/settings';
 
@@ -19,6 +19,15 @@ function configureGoogle(): void {
     settings.googleWebClientId ? { webClientId: settings.googleWebClientId } : {},
   );
   configured = true;
+}
+
+let facebookStarted = false;
+
+// The build turns the SDK's automatic start off, so it starts before the first login.
+function startFacebook(): void {
+  if (facebookStarted) return;
+  Settings.initializeSDK();
+  facebookStarted = true;
 }
 
 function errorMessage(error: unknown): string {
@@ -52,6 +61,7 @@ export const socialSignIn: SocialSignIn = {
 
   async logInWithFacebook(): Promise<FacebookLoginResult> {
     try {
+      startFacebook();
       const result = await LoginManager.logInWithPermissions(FACEBOOK_PERMISSIONS);
       if (result.isCancelled) return { status: 'cancelled', message: 'User cancelled login' };
       const token = await AccessToken.getCurrentAccessToken();

@@ -7,9 +7,10 @@ import { MaterialIcons } from '@/ui/icons';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { BookItem } from '@/ui/widgets/book-item';
+import { TOOLBAR_HEIGHT } from '@/ui/widgets/floating-bar';
 import { type GridDelegate, RefreshWithGrid } from '@/ui/widgets/refresh-with-grid';
 
-import { CatalogueAppBar, TOOLBAR_HEIGHT } from './catalogue-app-bar';
+import { CatalogueAppBar } from './catalogue-app-bar';
 import { useBookByCategory } from './use-book-by-category';
 import { openBookSearch } from '../search/book-search-screen';
 

@@ -1,14 +1,4 @@
-import { type ReactNode, useState } from 'react';
-import {
-  Animated,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { common } from '@/core/strings';
@@ -16,48 +6,10 @@ import { MaterialIcons } from '@/ui/icons';
 import { FONT_FAMILY, type TextRole } from '@/ui/themes/app-theme';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { type FloatingBar, TOOLBAR_HEIGHT } from '@/ui/widgets/floating-bar';
 import { navigation } from '@/utils/navigation';
 
-export const TOOLBAR_HEIGHT = 56;
-
-/** Scrolling down pushes a bar out of view; any scroll up brings it back at once. */
-export class FloatingBar {
-  readonly translateY = new Animated.Value(0);
-  private y = 0;
-  private lastOffset = 0;
-
-  constructor(private height: number) {}
-
-  setHeight(height: number): void {
-    this.height = height;
-  }
-
-  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const offset = Math.max(0, event.nativeEvent.contentOffset.y);
-    const delta = offset - this.lastOffset;
-    this.lastOffset = offset;
-    if (delta > 0) {
-      this.y = Math.max(-this.height, this.y - delta);
-      this.translateY.setValue(this.y);
-    } else if (delta < 0 && this.y < 0) {
-      this.y = 0;
-      Animated.timing(this.translateY, {
-        toValue: 0,
-        duration: 150,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-    }
-  };
-}
-
-/** A floating bar for a page whose list scrolls under it; `height` includes the status bar. */
-export function useFloatingBar(): { bar: FloatingBar; height: number } {
-  const insets = useSafeAreaInsets();
-  const height = insets.top + TOOLBAR_HEIGHT;
-  const [bar] = useState(() => new FloatingBar(height));
-  bar.setHeight(height);
-  return { bar, height };
-}
+import type { ReactNode } from 'react';
 
 export interface CatalogueAppBarProps {
   title?: string;

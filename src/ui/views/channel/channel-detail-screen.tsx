@@ -15,6 +15,7 @@ import { channel as texts } from '@/core/strings';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { BookItem } from '@/ui/widgets/book-item';
+import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { HtmlText, type HtmlTagStyles } from '@/ui/widgets/html-text';
 import { type GridDelegate, gridCellSize } from '@/ui/widgets/refresh-with-grid';
 import { RefreshWithPage } from '@/ui/widgets/refresh-with-page';
@@ -22,7 +23,7 @@ import { SectionWidget } from '@/ui/widgets/section-widget';
 
 import { ChannelCover } from './channel-cover';
 import { cleanDescription } from './channel-text';
-import { FloatingAppBar, useFloatingBar } from './floating-app-bar';
+import { FloatingAppBar } from './floating-app-bar';
 import { type ChannelDetailModel, useChannelDetail } from './use-channel-detail';
 
 const PAGE_SIZE = 15;

@@ -8,11 +8,11 @@ import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { useRootModel } from '@/ui/root-models';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { TOOLBAR_HEIGHT } from '@/ui/widgets/floating-bar';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
 import { type GridDelegate, RefreshWithGrid } from '@/ui/widgets/refresh-with-grid';
 
 import { ChannelItem } from './channel-item';
-import { TOOLBAR_HEIGHT } from './floating-app-bar';
 import { useChannelPage } from './use-channel-page';
 
 const PAGE_SIZE = 15;

@@ -1,61 +1,12 @@
-import { useState } from 'react';
-import {
-  Animated,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { common } from '@/core/strings';
 import { MaterialIcons } from '@/ui/icons';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { type FloatingBar, TOOLBAR_HEIGHT } from '@/ui/widgets/floating-bar';
 import { navigation } from '@/utils/navigation';
-
-export const TOOLBAR_HEIGHT = 56;
-
-/** Scrolling down pushes the bar out of view; any scroll up brings it back at once. */
-class FloatingBar {
-  readonly translateY = new Animated.Value(0);
-  private y = 0;
-  private lastOffset = 0;
-
-  constructor(private height: number) {}
-
-  setHeight(height: number): void {
-    this.height = height;
-  }
-
-  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const offset = Math.max(0, event.nativeEvent.contentOffset.y);
-    const delta = offset - this.lastOffset;
-    this.lastOffset = offset;
-    if (delta > 0) {
-      this.y = Math.max(-this.height, this.y - delta);
-      this.translateY.setValue(this.y);
-    } else if (delta < 0 && this.y < 0) {
-      this.y = 0;
-      Animated.timing(this.translateY, {
-        toValue: 0,
-        duration: 150,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-    }
-  };
-}
-
-/** The bar's height below the status bar, and the scroll handler the page's list reports to. */
-export function useFloatingBar(): { barHeight: number; bar: FloatingBar } {
-  const insets = useSafeAreaInsets();
-  const barHeight = insets.top + TOOLBAR_HEIGHT;
-  const [bar] = useState(() => new FloatingBar(barHeight));
-  bar.setHeight(barHeight);
-  return { barHeight, bar };
-}
 
 export interface FloatingAppBarProps {
   title: string;

@@ -8,13 +8,14 @@ import { mainTabs } from '@/core/strings';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { useRootModel } from '@/ui/root-models';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
 import type { EdgeInsets } from '@/ui/widgets/photo-hero';
 import { RefreshWithPage } from '@/ui/widgets/refresh-with-page';
 import { SectionWidget } from '@/ui/widgets/section-widget';
 
 import { type MyLibraryModel, useMyLibrary } from './use-my-library';
-import { CatalogueAppBar, useFloatingBar } from '../category/catalogue-app-bar';
+import { CatalogueAppBar } from '../category/catalogue-app-bar';
 import { UserChannelSection } from '../channel/user-channel-section';
 
 const NO_MARGIN: EdgeInsets = {};
@@ -65,7 +66,7 @@ function partView(part: Part, model: MyLibraryModel) {
 function LibraryPage({ back }: { back: boolean }) {
   const theme = useAppTheme();
   const model = useMyLibrary();
-  const { bar, height } = useFloatingBar();
+  const { bar, barHeight: height } = useFloatingBar();
   // The rows redraw when one of the parts has come.
   const parts = [model.userBook, model.userChannels, model.bookRead, model.bookFavorite];
   return (

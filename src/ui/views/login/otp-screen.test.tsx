@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataManager } from '@/core/data-manager';
 import { resetPhoneAuthForTesting } from '@/platform/phone-auth/index.web';
@@ -8,7 +8,7 @@ import { useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
 import { OtpScreen } from './otp-screen';
-import { countdownText } from './send-otp-view';
+import { countdownText, SendOtpView } from './send-otp-view';
 
 const standIn = useStandIn();
 const hidden = { includeHiddenElements: true };
@@ -184,9 +184,9 @@ describe('OtpScreen countdown', () => {
   }
 
   it('counts down from 2 min 0 sec, one step a second, then offers to resend', async () => {
-    await openOtp();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    await waitForForm();
+    // The countdown alone, so that its timer is a fake one from the first tick.
+    jest.useFakeTimers();
+    render(<SendOtpView label="ផ្ញើសារម្ដងទៀត" />);
     expect(countdown()).toHaveTextContent('Resend Code in2 min 0 sec');
     await tick(1);
     expect(countdown()).toHaveTextContent('Resend Code in1 min 59 sec');

@@ -1,11 +1,7 @@
-import { useState } from 'react';
 import {
   Animated,
   FlatList,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -20,44 +16,14 @@ import { MaterialIcons } from '@/ui/icons';
 import { brandSwatch, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { BlogListItem } from '@/ui/widgets/blog-list-item';
+import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { RefreshWithPage } from '@/ui/widgets/refresh-with-page';
 import { navigation } from '@/utils/navigation';
 
 import { type InboxRows, useNotificationScreen } from './use-notification-screen';
 
-const BAR_HEIGHT = 56;
 const PAGE_SIZE = 15;
 const PLACEHOLDERS = [0, 1, 2, 3, 4];
-
-/** The app bar slides away while the list scrolls down and snaps back on the way up. */
-class FloatingBar {
-  readonly translateY = new Animated.Value(0);
-  private y = 0;
-  private lastOffset = 0;
-
-  constructor(private height: number) {}
-
-  setHeight(height: number): void {
-    this.height = height;
-  }
-
-  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const offset = Math.max(0, event.nativeEvent.contentOffset.y);
-    const delta = offset - this.lastOffset;
-    this.lastOffset = offset;
-    if (delta > 0) {
-      this.y = Math.max(-this.height, this.y - delta);
-      this.translateY.setValue(this.y);
-    } else if (delta < 0 && this.y < 0) {
-      this.y = 0;
-      Animated.timing(this.translateY, {
-        toValue: 0,
-        duration: 150,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-    }
-  };
-}
 
 type Row = { key: string; model: NotificationModel | null };
 
@@ -71,9 +37,7 @@ function listData(rows: InboxRows): Row[] {
 export function NotificationScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const barHeight = insets.top + BAR_HEIGHT;
-  const [bar] = useState(() => new FloatingBar(barHeight));
-  bar.setHeight(barHeight);
+  const { bar, barHeight } = useFloatingBar();
   const { refreshKey, _getNotification, openRow, rowsOf, seenVersion } = useNotificationScreen();
 
   const renderRow = ({ item }: ListRenderItemInfo<Row>) =>

@@ -4,7 +4,8 @@ import { redeem as texts } from '@/core/strings';
 import { MaterialIcons } from '@/ui/icons';
 import { brandSwatch, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { FloatingAppBar, useFloatingBar } from '@/ui/views/channel/floating-app-bar';
+import { FloatingAppBar } from '@/ui/views/channel/floating-app-bar';
+import { useFloatingBar } from '@/ui/widgets/floating-bar';
 
 import { useRedeem } from './use-redeem';
 
