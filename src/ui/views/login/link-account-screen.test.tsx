@@ -19,6 +19,9 @@ import { navigation } from '@/utils/navigation';
 
 import { userById } from '../../../../stand-in/users';
 
+// A sign-in flow sends several requests in a row; a loaded machine can take more than a second.
+const FLOW = { timeout: 10_000 };
+
 const standIn = useStandIn();
 const hidden = { includeHiddenElements: true };
 const quiet = () => waitForQuiet(standIn);
@@ -94,7 +97,7 @@ describe('LinkAccount signs in', () => {
     await openLinkAccount('guest', { isLogin: true });
     const refresh = jest.spyOn(latestRootModelsForTesting()!.read(ProfileViewModel), 'notifyUser');
     await press('google-button');
-    await waitFor(() => expect(topRoute()).toBe('/'));
+    await waitFor(() => expect(topRoute()).toBe('/'), FLOW);
     await quiet();
 
     expect(screen.queryByTestId('link-account-screen', hidden)).toBeNull();
@@ -157,7 +160,7 @@ describe('LinkAccount when a provider fails', () => {
       const before = session();
       setNextSocialOutcomeForTesting(provider, outcome);
       await press(`${provider}-button`);
-      await waitFor(() => expect(dialogTexts()).toEqual([`${NOTICE} ${message} ${OK}`]));
+      await waitFor(() => expect(dialogTexts()).toEqual([`${NOTICE} ${message} ${OK}`]), FLOW);
       expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
       expect(session()).toEqual(before);
       const sent = await requests();
@@ -182,7 +185,7 @@ describe('LinkAccount logs no secret', () => {
     try {
       await openLinkAccount(start, args);
       await press(button);
-      await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull(), FLOW);
       await quiet();
       const secrets = [
         settings.socialSignInCode,

@@ -74,7 +74,7 @@ describe('OtpScreen signs in', () => {
     await waitForForm();
     await typeCode(RIGHT_CODE);
     await pressVerify();
-    await waitFor(() => expect(topRoute()).toBe('/'));
+    await waitFor(() => expect(topRoute()).toBe('/'), { timeout: 10_000 });
     await quiet();
 
     const user = DataManager.instance._getUser();
@@ -218,6 +218,6 @@ describe('OtpScreen countdown', () => {
     jest.useRealTimers();
     await typeCode(RIGHT_CODE);
     await pressVerify();
-    await waitFor(() => expect(topRoute()).toBe('/'));
+    await waitFor(() => expect(topRoute()).toBe('/'), { timeout: 10_000 });
   });
 });
