@@ -26,7 +26,7 @@ const timeoutMs = Number(process.env.E2E_TIMEOUT_MS ?? 90000);
 const baseUrl = `http://127.0.0.1:${standInPort}/admin/`;
 const marker = path.join(distDir, '.e2e-base-url');
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -74,7 +74,7 @@ async function checkBundle(defaultBaseUrl) {
 }
 
 /** The web export, built with the stand-in's address baked in, from a bundler cache of its own. */
-async function exportWeb() {
+export async function exportWeb() {
   const { DEFAULT_API_BASE_URL } = await tsImport('../src/config/base-url.js', import.meta.url);
   if (process.env.E2E_SKIP_EXPORT === '1') {
     const builtFor = existsSync(marker) ? (await fs.readFile(marker, 'utf8')).trim() : 'unknown';
@@ -125,7 +125,7 @@ const TYPES = {
 };
 
 /** Serves dist/; a path that is no file gets index.html, as a single-page app needs. */
-function serveDist() {
+export function serveDist() {
   const server = createServer(async (req, res) => {
     try {
       const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -148,7 +148,7 @@ function serveDist() {
   });
 }
 
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     const candidate = path.join(dir, 'chromium');
@@ -168,7 +168,7 @@ async function journeyFiles() {
     .filter(({ name }) => filters.length === 0 || filters.some((word) => name.includes(word)));
 }
 
-function withTimeout(promise, ms, what) {
+export function withTimeout(promise, ms, what) {
   let timer;
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
@@ -257,11 +257,14 @@ async function main() {
   return failed === 0;
 }
 
-main().then(
-  (ok) => process.exit(ok ? 0 : 1),
-  (error) => {
-    console.error(error);
-    console.log(`0 passed, ${Math.max(journeys.length, 1)} failed`);
-    process.exit(1);
-  },
-);
+// Run, unless imported for its helpers (scripts/e2e-faults.mjs).
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().then(
+    (ok) => process.exit(ok ? 0 : 1),
+    (error) => {
+      console.error(error);
+      console.log(`0 passed, ${Math.max(journeys.length, 1)} failed`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { issueToken } from './auth';
+import { faultControlRoutes, installFaultHooks } from './fault-injection';
 import { defineState, resetState } from './state';
 
 /** A scripted answer (or delay) for the requests whose path equals `path`. */
@@ -153,6 +154,8 @@ export function installRequestHooks(app: FastifyInstance): void {
     }
     return reply;
   });
+
+  installFaultHooks(app);
 }
 
 /** Adds an injected rule; throws on a malformed one. */
@@ -173,6 +176,8 @@ export function clearLoggedRequests(): void {
 
 /** The /__test/ controls. */
 export const testControlRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(faultControlRoutes);
+
   app.post('/reset', async () => {
     resetState();
     return {};

@@ -18,7 +18,11 @@ const SIGNED_OUT_CODES = new Set([401, 404, 499]);
 
 /** A text put into a request path as one piece: it cannot add segments, a query or dot segments. */
 export function pathPart(text: string): string {
-  return encodeURIComponent(text).replace(/\./g, '%2E');
+  // A lone surrogate cannot be encoded; it goes as U+FFFD instead of throwing.
+  const wellFormed = text.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (c) =>
+    c.length === 2 ? c : '\ufffd',
+  );
+  return encodeURIComponent(wellFormed).replace(/\./g, '%2E');
 }
 
 function reportError(error: unknown): void {
