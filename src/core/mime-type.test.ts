@@ -1,4 +1,7 @@
+import db from 'mime-db';
+
 import { mime, mimeTable } from './mime-type';
+import { MEDIA_TYPE_ROWS } from './mime-type-table';
 
 describe('mime', () => {
   it.each([
@@ -43,5 +46,35 @@ describe('the media-type table', () => {
   it('maps every extension to a type/subtype', () => {
     expect(mimeTable().size).toBeGreaterThan(1000);
     for (const type of mimeTable().values()) expect(type).toMatch(/^[a-z0-9.+-]+\/[a-z0-9.+-]+$/i);
+  });
+});
+
+describe('the compact rows', () => {
+  // The ranking the rows were made with: the registered (IANA) type wins an extension claimed twice.
+  const SOURCE_RANK: Record<string, number> = { iana: 3, none: 2, apache: 1, nginx: 0 };
+
+  function rowsFromMimeDb(): Record<string, string[]> {
+    const best = new Map<string, { type: string; rank: number }>();
+    for (const [type, entry] of Object.entries(db)) {
+      const rank = type === 'application/octet-stream' ? -1 : SOURCE_RANK[entry.source ?? 'none'];
+      for (const raw of entry.extensions ?? []) {
+        const ext = raw.toLowerCase();
+        const held = best.get(ext);
+        if (!held || rank > held.rank) best.set(ext, { type, rank });
+      }
+    }
+    const byType = new Map<string, string[]>();
+    for (const [ext, { type }] of best) byType.set(type, [...(byType.get(type) ?? []), ext]);
+    const rows: Record<string, string[]> = {};
+    for (const [type, extensions] of byType) {
+      const slash = type.indexOf('/');
+      const top = type.slice(0, slash);
+      (rows[top] ??= []).push([type.slice(slash + 1), ...extensions].join(' '));
+    }
+    return rows;
+  }
+
+  it('are exactly what mime-db gives, so the app need not carry mime-db', () => {
+    expect(MEDIA_TYPE_ROWS).toEqual(rowsFromMimeDb());
   });
 });

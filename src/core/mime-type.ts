@@ -1,9 +1,4 @@
-import db from 'mime-db';
-
-type Source = 'iana' | 'apache' | 'nginx' | undefined;
-
-// When several types claim one extension, the registered (IANA) one wins.
-const SOURCE_RANK: Record<string, number> = { iana: 3, none: 2, apache: 1, nginx: 0 };
+import { MEDIA_TYPE_ROWS } from './mime-type-table';
 
 const FIXED_ROWS: readonly (readonly [string, string])[] = [
   ['jpg', 'image/jpeg'],
@@ -22,23 +17,14 @@ const FIXED_ROWS: readonly (readonly [string, string])[] = [
   ['Z', 'application/x-compress'],
 ];
 
-function rank(type: string, source: Source): number {
-  if (type === 'application/octet-stream') return -1;
-  return SOURCE_RANK[source ?? 'none'];
-}
-
 function buildTable(): Map<string, string> {
-  const best = new Map<string, { type: string; rank: number }>();
-  for (const [type, entry] of Object.entries(db)) {
-    const r = rank(type, entry.source);
-    for (const raw of entry.extensions ?? []) {
-      const ext = raw.toLowerCase();
-      const held = best.get(ext);
-      if (!held || r > held.rank) best.set(ext, { type, rank: r });
+  const table = new Map<string, string>();
+  for (const [top, rows] of Object.entries(MEDIA_TYPE_ROWS)) {
+    for (const row of rows) {
+      const [sub, ...extensions] = row.split(' ');
+      for (const ext of extensions) table.set(ext, `${top}/${sub}`);
     }
   }
-  const table = new Map<string, string>();
-  for (const [ext, { type }] of best) table.set(ext, type);
   for (const [ext, type] of FIXED_ROWS) table.set(ext, type);
   return table;
 }

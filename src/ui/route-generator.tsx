@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Suspense } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteArgumentList, RouteName } from '@/core/routes';
@@ -6,31 +7,41 @@ import { common, errorPage } from '@/core/strings';
 import { MaterialIcons } from '@/ui/icons';
 import { navigation } from '@/utils/navigation';
 
-import { WebViewScreen } from './common/web-view-screen';
-import { AuthorDetailScreen } from './views/author/author-detail-screen';
-import { ListAuthorScreen } from './views/author/list-author-screen';
-import { BookDetailScreen } from './views/book/book-detail-screen';
-import { BookByCategoryScreen } from './views/category/book-by-category-screen';
-import { ChannelDetailScreen } from './views/channel/channel-detail-screen';
-import { AboutUsScreen } from './views/home/about-us-screen';
-import { ContactUsScreen } from './views/home/contact-us-screen';
-import { EditProfileScreen } from './views/home/edit-profile-screen';
+import {
+  AboutUsScreen,
+  AuthorDetailScreen,
+  BookByCategoryScreen,
+  BookDetailScreen,
+  ChannelDetailScreen,
+  ContactUsScreen,
+  EditProfileScreen,
+  LinkAccount,
+  ListAuthorScreen,
+  LoginPhoneScreen,
+  MyBalanceScreen,
+  MyBooks,
+  MyPlanScreen,
+  NotificaionDetailScreen,
+  NotificationScreen,
+  RedeemScreen,
+  UpdateScreen,
+  WebViewScreen,
+} from './route-generator-screens';
 import { MyAccountScreen } from './views/home/my-account-screen';
-import { MyBalanceScreen } from './views/home/my-balance-screen';
-import { MyPlanScreen } from './views/home/my-plan-screen';
-import { MyBooks } from './views/library/my-books-screen';
 import { MyLibraryScreen } from './views/library/my-library-screen';
-import { LinkAccount } from './views/login/link-account-screen';
-import { LoginPhoneScreen } from './views/login/login-phone-screen';
 import { MainBottomBar } from './views/main-bottom-bar';
 import { MainScreen } from './views/main-screen';
 import { PlayerScreen } from './views/media/player-screen';
-import { NotificaionDetailScreen } from './views/notification/notification-detail-screen';
-import { NotificationScreen } from './views/notification/notification-screen';
-import { RedeemScreen } from './views/redeem/redeem-screen';
-import { UpdateScreen } from './views/update-screen';
 
 import type { ReactElement } from 'react';
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator />
+    </View>
+  );
+}
 
 interface RouteSpec<K extends RouteName> {
   build: (...argument: RouteArgumentList<K>) => ReactElement;
@@ -108,7 +119,8 @@ export const RouteGenerator = {
   },
   generateRoute<K extends RouteName>(name: K, ...argument: RouteArgumentList<K>): ReactElement {
     const spec = RouteGenerator.has(name) ? table[name] : undefined;
-    return spec ? spec.build(...argument) : RouteGenerator._errorRoute();
+    if (!spec) return RouteGenerator._errorRoute();
+    return <Suspense fallback={<ScreenLoading />}>{spec.build(...argument)}</Suspense>;
   },
   _errorRoute(): ReactElement {
     return <ErrorPage />;
@@ -127,4 +139,5 @@ const styles = StyleSheet.create({
   back: { marginRight: 24 },
   title: { color: '#fff', fontSize: 20, fontWeight: '500' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });

@@ -168,6 +168,31 @@ describe("the tile's play flow", () => {
     expect(await bookRequests(FREE_BOOK)).toHaveLength(1);
   });
 
+  it('covers a slow chapter request with the loading dialog, and closes it when the answer comes', async () => {
+    await standIn.inject({
+      method: 'GET',
+      path: `/admin/book/${FREE_BOOK}`,
+      delayMs: 1500,
+      times: 1,
+    });
+    const started: Book[] = [];
+    let outcome: Promise<PlayOutcome> | undefined;
+    await act(async () => {
+      outcome = playBook(book({ id: FREE_BOOK, type: 'free' }), {
+        ...tilePlayOptions(new BookService()),
+        start: async (x) => void started.push(x),
+      });
+    });
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).not.toBeNull());
+    expect(started).toEqual([]);
+    await act(async () => {
+      expect(await outcome).toBe('started');
+    });
+    expect(started).toHaveLength(1);
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it('skips the chapter request for a book whose chapters carry text and audio', async () => {
     const b = book({
       id: FREE_BOOK,

@@ -93,13 +93,24 @@ export function listenOptions(options: {
   };
 }
 
-/** Runs `work` behind the blocking loading dialog, which closes as soon as `work` has settled. */
+/** A request that answers within this time is not covered by the loading dialog at all. */
+export const LOADING_DIALOG_DELAY_MS = 300;
+
+/**
+ * Runs `work` behind the blocking loading dialog, shown only once `work` has run for
+ * `LOADING_DIALOG_DELAY_MS` and closed as soon as it has settled.
+ */
 async function behindLoading<T>(work: () => Promise<T>): Promise<T> {
-  void showLoading();
+  let shown = false;
+  const timer = setTimeout(() => {
+    shown = true;
+    void showLoading();
+  }, LOADING_DIALOG_DELAY_MS);
   try {
     return await work();
   } finally {
-    navigation.pop();
+    clearTimeout(timer);
+    if (shown) navigation.pop();
   }
 }
 
@@ -149,14 +160,30 @@ export async function startPlayback(
   { markRead = 'when-play-asked', service }: StartPlaybackOptions = {},
 ): Promise<void> {
   const manager = serviceLocator.get(PlayerManager);
-  void navigation.pushNamed('/player');
   if (manager.book != null && manager.book.id === book.id) {
+    void navigation.pushNamed('/player');
     manager.play().catch(reportPlayerError);
     return;
   }
-  await manager.addNewChapter(book);
-  if (markRead === 'when-play-settled') await manager.play();
-  else manager.play().catch(reportPlayerError);
+  // What play settled with, held so that a failure waits here for the player screen's push.
+  let settled: Promise<{ error: unknown } | null> = Promise.resolve(null);
+  try {
+    await manager.addNewChapter(book);
+    const playing = manager.play();
+    if (markRead === 'when-play-asked') playing.catch(reportPlayerError);
+    else
+      settled = playing.then(
+        () => null,
+        (error: unknown) => ({ error }),
+      );
+    // The engine has the first chapter's address, and so its audio loads, before the player
+    // screen is drawn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    void navigation.pushNamed('/player');
+  }
+  const failed = await settled;
+  if (failed) throw failed.error;
   const readId = manager.book?.id;
   if (readId != null) {
     // A new service by default: a BookService keeps the user who was signed in when it was made.

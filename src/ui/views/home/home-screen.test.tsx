@@ -65,6 +65,14 @@ async function openHome({
   return within(pages[pages.length - 1]);
 }
 
+/** `openHome`, then waits until its loads have answered and been drawn. */
+async function openLoadedHome(options?: Parameters<typeof openHome>[0]) {
+  const home = await openHome(options);
+  await shows(home, 'section:1');
+  await quiet();
+  return home;
+}
+
 const adminRequests = async () =>
   (await standIn.requests())
     .filter((r) => r.path.startsWith('/admin/'))
@@ -316,19 +324,19 @@ describe('HomeScreen buttons', () => {
     [false, '/login'],
     [true, '/notification'],
   ])('the bell, signed in %s, opens %s', async (signedIn, route) => {
-    const home = await openHome({ signedIn });
+    const home = await openLoadedHome({ signedIn });
     await run(() => fireEvent.press(home.getByTestId('home-notifications')));
     expect(topRoute()).toBe(route);
   });
 
   it.each(['home-search', 'home-gift'])('%s opens nothing yet', async (button) => {
-    const home = await openHome();
+    const home = await openLoadedHome();
     await run(() => fireEvent.press(home.getByTestId(button)));
     expect(topRoute()).toBe('__page');
   });
 
   it("the author strip opens the author list and an author's page", async () => {
-    const home = await openHome();
+    const home = await openLoadedHome();
     await shows(home, 'author-strip');
     await run(() => fireEvent.press(home.getByTestId('authors-more')));
     expect(topRoute()).toBe('/author');
@@ -338,7 +346,7 @@ describe('HomeScreen buttons', () => {
   });
 
   it('"ច្រើនទៀត" of a section opens the category route', async () => {
-    const home = await openHome();
+    const home = await openLoadedHome();
     await shows(home, 'section:1');
     await run(() => fireEvent.press(within(home.getByTestId('section:1')).getByText('ច្រើនទៀត')));
     expect(topRoute()).toBe('/category-books');
@@ -347,7 +355,7 @@ describe('HomeScreen buttons', () => {
 
 describe('HomeScreen carousel', () => {
   it('stops turning while another page covers the home page', async () => {
-    await openHome();
+    await openLoadedHome();
     // The last carousel is the pushed home page's (the main screen's home tab lies below it).
     const active = () => screen.UNSAFE_getAllByType(SlideHeader).pop()!.props.active;
     expect(active()).toBe(true);
@@ -366,6 +374,9 @@ describe('NotificationBadge', () => {
   ])('an unseen count of %i shows %s', async (count, shown) => {
     await signIn(false);
     await renderApp();
+    // The home tab below loads first, so that its answers come inside the test's waits.
+    await waitFor(() => expect(screen.queryAllByTestId('section:1', hidden).length).toBe(1), LOADS);
+    await quiet();
     await openRoute(() => navigation.push(() => <NotificationBadge count={count} />));
     if (shown === null) expect(screen.queryByTestId('notification-badge')).toBeNull();
     else

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   AppState,
@@ -160,6 +160,78 @@ function usePageShown(): boolean {
   return tabShown && focused && foreground;
 }
 
+interface HomeAppBarProps {
+  height: number;
+  top: number;
+  color: string;
+  translateY: Animated.Value;
+  badge: number;
+}
+
+/** The app bar: drawn again only when one of its props changes, not with every answer. */
+const HomeAppBar = memo(function HomeAppBar({
+  height,
+  top,
+  color,
+  translateY,
+  badge,
+}: HomeAppBarProps) {
+  return (
+    <Animated.View
+      testID="home-app-bar"
+      style={[
+        styles.appBar,
+        {
+          height,
+          paddingTop: top,
+          backgroundColor: color,
+          transform: [{ translateY }],
+        },
+      ]}
+    >
+      <Text numberOfLines={1} style={styles.title}>
+        {home.title}
+      </Text>
+      <Pressable
+        testID="home-search"
+        accessibilityRole="button"
+        accessibilityLabel={home.searchLabel}
+        style={styles.action}
+        onPress={() => void openBookSearch()}
+      >
+        <MaterialIcons name="search" size={24} color={Colors.white} />
+      </Pressable>
+      <Pressable
+        testID="home-gift"
+        accessibilityRole="button"
+        accessibilityLabel={home.giftLabel}
+        style={styles.action}
+        onPress={() => undefined}
+      >
+        <MaterialIcons name="card-giftcard" size={24} color={Colors.white} />
+      </Pressable>
+      <Pressable
+        testID="home-notifications"
+        accessibilityRole="button"
+        accessibilityLabel={home.notificationsLabel}
+        style={styles.action}
+        onPress={() =>
+          DataManager.instance.checkLogin((signedIn) => {
+            if (signedIn) void navigation.pushNamed('/notification');
+          })
+        }
+      >
+        <View style={styles.bell}>
+          <MaterialIcons name="notifications" size={24} color={Colors.white} />
+        </View>
+        <View style={styles.badgeSpot} pointerEvents="none">
+          <NotificationBadge count={badge} />
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
 /** The first tab: banners, authors, the free row and the server's categories, five at a time. */
 export function HomeScreen() {
   const theme = useAppTheme();
@@ -213,58 +285,13 @@ export function HomeScreen() {
           />
         )}
       />
-      <Animated.View
-        testID="home-app-bar"
-        style={[
-          styles.appBar,
-          {
-            height: barHeight,
-            paddingTop: insets.top,
-            backgroundColor: theme.appBarTheme.backgroundColor,
-            transform: [{ translateY: bar.translateY }],
-          },
-        ]}
-      >
-        <Text numberOfLines={1} style={styles.title}>
-          {home.title}
-        </Text>
-        <Pressable
-          testID="home-search"
-          accessibilityRole="button"
-          accessibilityLabel={home.searchLabel}
-          style={styles.action}
-          onPress={() => void openBookSearch()}
-        >
-          <MaterialIcons name="search" size={24} color={Colors.white} />
-        </Pressable>
-        <Pressable
-          testID="home-gift"
-          accessibilityRole="button"
-          accessibilityLabel={home.giftLabel}
-          style={styles.action}
-          onPress={() => undefined}
-        >
-          <MaterialIcons name="card-giftcard" size={24} color={Colors.white} />
-        </Pressable>
-        <Pressable
-          testID="home-notifications"
-          accessibilityRole="button"
-          accessibilityLabel={home.notificationsLabel}
-          style={styles.action}
-          onPress={() =>
-            DataManager.instance.checkLogin((signedIn) => {
-              if (signedIn) void navigation.pushNamed('/notification');
-            })
-          }
-        >
-          <View style={styles.bell}>
-            <MaterialIcons name="notifications" size={24} color={Colors.white} />
-          </View>
-          <View style={styles.badgeSpot} pointerEvents="none">
-            <NotificationBadge count={badge} />
-          </View>
-        </Pressable>
-      </Animated.View>
+      <HomeAppBar
+        height={barHeight}
+        top={insets.top}
+        color={theme.appBarTheme.backgroundColor}
+        translateY={bar.translateY}
+        badge={badge}
+      />
     </View>
   );
 }

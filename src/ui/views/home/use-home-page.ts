@@ -14,7 +14,8 @@ import { SectionCursor } from '@/ui/widgets/refresh-paging';
 
 /**
  * The home page's data. Every load fetches the banners, the authors and the free row anew, then
- * a page of sections; each answer is kept and told to the page as soon as it has come.
+ * a page of sections, one after another. Each answer is told to the page on the next task, so the
+ * next request is already on its way while the page draws the last one.
  */
 export class HomePageModel extends ChangeNotifier {
   /** null until the first answer. */
@@ -28,14 +29,28 @@ export class HomePageModel extends ChangeNotifier {
   private readonly bookService = new BookService();
   private readonly sections = new SectionCursor();
 
+  /** Settles once every answer so far has been told to the page. */
+  private told: Promise<void> = Promise.resolve();
+
   constructor(private readonly failures: FailureHandler) {
     super();
   }
 
+  /** Applies an answer and tells the page after the current task; answers keep their order. */
+  private tell(apply: () => void): void {
+    this.told = new Promise((resolve) =>
+      setTimeout(() => {
+        apply();
+        this.notifyListeners();
+        resolve();
+      }, 0),
+    );
+  }
+
   private async getBanners(): Promise<void> {
     try {
-      this.banners = await this.bannerService.list({ page: 1, limit: 5 });
-      this.notifyListeners();
+      const banners = await this.bannerService.list({ page: 1, limit: 5 });
+      this.tell(() => (this.banners = banners));
     } catch (error) {
       await this.failures.handle(error, { label: '_getBanners', offline: true });
     }
@@ -43,16 +58,16 @@ export class HomePageModel extends ChangeNotifier {
 
   private async getAuthors(): Promise<void> {
     try {
-      this.authors = await this.authorService.getListAuthorHome({ page: 1, limit: 10 });
-      this.notifyListeners();
+      const authors = await this.authorService.getListAuthorHome({ page: 1, limit: 10 });
+      this.tell(() => (this.authors = authors));
     } catch (error) {
       await this.failures.handle(error, { label: '_getAuthors', offline: true });
     }
   }
 
   private async getFreeBook(): Promise<void> {
-    this.freeBooks = await this.bookService.getBookFree();
-    this.notifyListeners();
+    const freeBooks = await this.bookService.getBookFree();
+    this.tell(() => (this.freeBooks = freeBooks));
   }
 
   private async getCategories(refresh: boolean): Promise<Category[]> {
@@ -77,11 +92,14 @@ export class HomePageModel extends ChangeNotifier {
     await this.getBanners();
     await this.getAuthors();
     await this.getFreeBook();
-    return this.getCategories(refresh);
+    const sections = await this.getCategories(refresh);
+    // The page gets its sections after the rows above them.
+    await this.told;
+    return sections;
   };
 }
 
-/** The home page's data for its screen, which redraws whenever an answer has come. */
+/** The home page's data for its screen, which redraws whenever an answer has been told. */
 export function useHomePage(): HomePageModel {
   // The handler stays the same for as long as the root view models do, and so the screen.
   const failures = useFailureHandler();

@@ -1,0 +1,19 @@
+// The screens opened from the route table; on web each one is fetched when it first opens.
+export { AuthorDetailScreen } from './views/author/author-detail-screen';
+export { ListAuthorScreen } from './views/author/list-author-screen';
+export { BookDetailScreen } from './views/book/book-detail-screen';
+export { BookByCategoryScreen } from './views/category/book-by-category-screen';
+export { ChannelDetailScreen } from './views/channel/channel-detail-screen';
+export { AboutUsScreen } from './views/home/about-us-screen';
+export { ContactUsScreen } from './views/home/contact-us-screen';
+export { EditProfileScreen } from './views/home/edit-profile-screen';
+export { MyBalanceScreen } from './views/home/my-balance-screen';
+export { MyPlanScreen } from './views/home/my-plan-screen';
+export { MyBooks } from './views/library/my-books-screen';
+export { LinkAccount } from './views/login/link-account-screen';
+export { LoginPhoneScreen } from './views/login/login-phone-screen';
+export { NotificaionDetailScreen } from './views/notification/notification-detail-screen';
+export { NotificationScreen } from './views/notification/notification-screen';
+export { RedeemScreen } from './views/redeem/redeem-screen';
+export { UpdateScreen } from './views/update-screen';
+export { WebViewScreen } from './common/web-view-screen';
