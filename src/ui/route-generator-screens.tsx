@@ -1,4 +1,4 @@
-// The screens opened from the route table; on web each one is fetched when it first opens.
+// The screens opened from the route table, kept apart from the table itself.
 export { AuthorDetailScreen } from './views/author/author-detail-screen';
 export { ListAuthorScreen } from './views/author/list-author-screen';
 export { BookDetailScreen } from './views/book/book-detail-screen';

@@ -24,6 +24,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { useRootModel } from '@/ui/root-models';
 import { argb, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { TOOLBAR_HEIGHT, useFloatingBar } from '@/ui/widgets/floating-bar';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
 import type { EdgeInsets } from '@/ui/widgets/photo-hero';
 import { RefreshWithPage, type RefreshScrollProps } from '@/ui/widgets/refresh-with-page';
@@ -35,7 +36,6 @@ import { SlideHeader } from './slide-header';
 import { useHomePage } from './use-home-page';
 import { openBookSearch } from '../search/book-search-screen';
 
-const TOOLBAR_HEIGHT = 56;
 const SECTIONS_PAGE_SIZE = 5;
 const BADGE_RED = argb(0xffff5252);
 const NO_MARGIN: EdgeInsets = {};
@@ -109,39 +109,6 @@ function HomeList({ items, scroll, header, topPadding, onScroll }: HomeListProps
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );
-}
-
-/**
- * A floating app bar: scrolling down pushes it out of view, any scroll up brings it back at once.
- * It lives outside the list so that the list stays virtualised.
- */
-class FloatingBar {
-  readonly translateY = new Animated.Value(0);
-  private y = 0;
-  private lastOffset = 0;
-
-  constructor(private height: number) {}
-
-  setHeight(height: number): void {
-    this.height = height;
-  }
-
-  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const offset = Math.max(0, event.nativeEvent.contentOffset.y);
-    const delta = offset - this.lastOffset;
-    this.lastOffset = offset;
-    if (delta > 0) {
-      this.y = Math.max(-this.height, this.y - delta);
-      this.translateY.setValue(this.y);
-    } else if (delta < 0 && this.y < 0) {
-      this.y = 0;
-      Animated.timing(this.translateY, {
-        toValue: 0,
-        duration: 150,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-    }
-  };
 }
 
 const inForeground = (state: AppStateStatus) => state !== 'background' && state !== 'inactive';
@@ -239,11 +206,9 @@ export function HomeScreen() {
   const { width: screenWidth } = useWindowDimensions();
   const badge = useUnseenBadge();
   const shown = usePageShown();
-  const barHeight = insets.top + TOOLBAR_HEIGHT;
+  const { bar, barHeight } = useFloatingBar();
 
   const data = useHomePage();
-  const [bar] = useState(() => new FloatingBar(barHeight));
-  bar.setHeight(barHeight);
 
   const { banners, authors, freeBooks } = data;
   const bannerHeight = screenWidth * 0.45;
