@@ -4,30 +4,10 @@
 // page and then on the home tab.
 import assert from 'node:assert/strict';
 
-const USER_ID = 7;
+import { signIn } from './support.mjs';
+
 /** A free seed book with three short chapters. */
 const BOOK = 3;
-
-/** Starts a session at the stand-in and stores it the way the app keeps a signed-in user. */
-async function signIn(page, standIn) {
-  const res = await fetch(`${standIn.origin}/__test/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id: USER_ID }),
-  });
-  assert.equal(res.status, 200, `POST /__test/sign-in answered ${res.status}`);
-  const { token } = await res.json();
-  const user = { id: USER_ID, phoneNumber: '+85512345678' };
-  await page.addInitScript(
-    ({ user, token }) => {
-      localStorage.setItem('pref.USER', JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem('secure.token', token);
-      localStorage.setItem('secure.access_token', token);
-    },
-    { user, token },
-  );
-  return token;
-}
 
 /** The book as the stand-in serves it to the signed-in user, chapters in their order. */
 async function loadBook(standIn, token) {

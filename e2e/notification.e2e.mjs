@@ -4,27 +4,9 @@
 // refreshed without it.
 import assert from 'node:assert/strict';
 
-const USER_ID = 7;
-const LIST = '/admin/notification/user/notification';
+import { signIn } from './support.mjs';
 
-async function signIn(page, standIn) {
-  const res = await fetch(`${standIn.origin}/__test/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id: USER_ID }),
-  });
-  assert.equal(res.status, 200, `POST /__test/sign-in answered ${res.status}`);
-  const { token } = await res.json();
-  const user = { id: USER_ID, phoneNumber: '+85512345678' };
-  await page.addInitScript(
-    ({ user, token }) => {
-      localStorage.setItem('pref.USER', JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem('secure.token', token);
-      localStorage.setItem('secure.access_token', token);
-    },
-    { user, token },
-  );
-}
+const LIST = '/admin/notification/user/notification';
 
 /** Sends to every open stream, again until the app's stream has taken it. */
 async function sendPush(standIn, waitFor, kind, message) {

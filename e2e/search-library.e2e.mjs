@@ -2,6 +2,8 @@
 // search remembered after a reload, and sees the books bought, read and saved in the library tab.
 import assert from 'node:assert/strict';
 
+import { signIn } from './support.mjs';
+
 const USER_ID = 7;
 const TITLE = 'ប្រវត្តិសាស្ត្រអង្គរ';
 const TITLE_BOOK = 1;
@@ -11,27 +13,6 @@ const READ = 22;
 const SAVED = 12;
 const LIBRARY_TAB = 'tab:បណ្ណាល័យ';
 const route = (page, name) => page.getByTestId(`route:${name}`);
-
-/** Starts a session at the stand-in and stores it the way the app keeps a signed-in user. */
-async function signIn(page, standIn) {
-  const res = await fetch(`${standIn.origin}/__test/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id: USER_ID }),
-  });
-  assert.equal(res.status, 200, `POST /__test/sign-in answered ${res.status}`);
-  const { token } = await res.json();
-  const user = { id: USER_ID, phoneNumber: '+85512345678' };
-  await page.addInitScript(
-    ({ user, token }) => {
-      localStorage.setItem('pref.USER', JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem('secure.token', token);
-      localStorage.setItem('secure.access_token', token);
-    },
-    { user, token },
-  );
-  return token;
-}
 
 /** Puts a book in one of the user's own lists through the REST service. */
 async function addToList(standIn, token, path, bookId) {

@@ -42,3 +42,27 @@ export async function waitFor(probe, { timeout = 15000, interval = 100, message 
     await new Promise((resolve) => setTimeout(resolve, interval));
   }
 }
+
+/** The seed user the signed-in journeys start as. */
+export const SEED_USER_ID = 7;
+
+/** Starts a session at the stand-in and stores it the way the app keeps a signed-in user. */
+export async function signIn(page, standIn, id = SEED_USER_ID) {
+  const res = await fetch(`${standIn.origin}/__test/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id }),
+  });
+  if (res.status !== 200) throw new Error(`POST /__test/sign-in answered ${res.status}`);
+  const { token } = await res.json();
+  const user = { id, phoneNumber: '+85512345678' };
+  await page.addInitScript(
+    ({ user, token }) => {
+      localStorage.setItem('pref.USER', JSON.stringify(JSON.stringify(user)));
+      localStorage.setItem('secure.token', token);
+      localStorage.setItem('secure.access_token', token);
+    },
+    { user, token },
+  );
+  return token;
+}

@@ -4,34 +4,14 @@
 // money, finds the book unlocked, and sees the exchanged money lower.
 import assert from 'node:assert/strict';
 
-const USER_ID = 7;
+import { signIn } from './support.mjs';
+
 /** A seed book outside every channel, priced $1.50. */
 const BOOK = 4;
 const ACCOUNT_TAB = 'tab:ការកំណត់';
 const HOME_TAB = 'tab:ទំព័រមុខ';
 const TRANSACTION = '/admin/payment/transaction';
 const route = (page, name) => page.getByTestId(`route:${name}`);
-
-/** Starts a session at the stand-in and stores it the way the app keeps a signed-in user. */
-async function signIn(page, standIn) {
-  const res = await fetch(`${standIn.origin}/__test/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id: USER_ID }),
-  });
-  assert.equal(res.status, 200, `POST /__test/sign-in answered ${res.status}`);
-  const { token } = await res.json();
-  const user = { id: USER_ID, phoneNumber: '+85512345678' };
-  await page.addInitScript(
-    ({ user, token }) => {
-      localStorage.setItem('pref.USER', JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem('secure.token', token);
-      localStorage.setItem('secure.access_token', token);
-    },
-    { user, token },
-  );
-  return token;
-}
 
 /** The two balances the plan screen shows, once both have drawn. */
 async function balances(plan) {

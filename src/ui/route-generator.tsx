@@ -1,5 +1,4 @@
-import { Suspense } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteArgumentList, RouteName } from '@/core/routes';
@@ -34,14 +33,6 @@ import { MainScreen } from './views/main-screen';
 import { PlayerScreen } from './views/media/player-screen';
 
 import type { ReactElement } from 'react';
-
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator />
-    </View>
-  );
-}
 
 interface RouteSpec<K extends RouteName> {
   build: (...argument: RouteArgumentList<K>) => ReactElement;
@@ -119,8 +110,7 @@ export const RouteGenerator = {
   },
   generateRoute<K extends RouteName>(name: K, ...argument: RouteArgumentList<K>): ReactElement {
     const spec = RouteGenerator.has(name) ? table[name] : undefined;
-    if (!spec) return RouteGenerator._errorRoute();
-    return <Suspense fallback={<ScreenLoading />}>{spec.build(...argument)}</Suspense>;
+    return spec ? spec.build(...argument) : RouteGenerator._errorRoute();
   },
   _errorRoute(): ReactElement {
     return <ErrorPage />;
@@ -139,5 +129,4 @@ const styles = StyleSheet.create({
   back: { marginRight: 24 },
   title: { color: '#fff', fontSize: 20, fontWeight: '500' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });
