@@ -5,7 +5,7 @@
 // so CI can check that the scripts still work.
 //
 // Env: BENCH_STAND_IN_PORT (default 8795; baked into the export), BENCH_RUNS (default 11),
-// BENCH_SKIP_EXPORT=1 (reuse bench/out/), CHROMIUM_PATH (default: `chromium` on PATH).
+// BENCH_SKIP_EXPORT=1 (reuse bench/out/), BENCH_OUT_DIR (instead of bench/out/), CHROMIUM_PATH (default: `chromium` on PATH).
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';

@@ -10,7 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const outDir = path.join(root, 'bench', 'out');
+export const outDir = process.env.BENCH_OUT_DIR
+  ? path.resolve(process.env.BENCH_OUT_DIR)
+  : path.join(root, 'bench', 'out');
 export const appDir = path.join(outDir, 'app');
 export const floorDir = path.join(outDir, 'floor');
 const floorProject = path.join(root, 'bench', 'floor-app');
