@@ -9,6 +9,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outDir = process.env.BENCH_OUT_DIR
   ? path.resolve(process.env.BENCH_OUT_DIR)
@@ -100,7 +102,7 @@ export async function prepareExports(baseUrl) {
   const builtFor = existsSync(marker) ? (await fs.readFile(marker, 'utf8')).trim() : '';
   if (!skip || builtFor !== baseUrl) {
     console.log(`exporting the app for ${baseUrl} …`);
-    await exportWeb(root, appDir, { EXPO_PUBLIC_API_BASE_URL: baseUrl });
+    await exportWeb(root, appDir, { ...WEB_EXPORT_ENV, EXPO_PUBLIC_API_BASE_URL: baseUrl });
     await fs.writeFile(marker, `${baseUrl}\n`);
   }
   await checkAppBundle(baseUrl);

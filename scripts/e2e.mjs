@@ -14,6 +14,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { WEB_EXPORT_ENV } from './web-export-env.mjs';
+
 import { standInClient, waitFor } from '../e2e/support.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -92,6 +94,7 @@ export async function exportWeb() {
   // machine shares; this export gets an empty one of its own, removed afterwards.
   const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'e2e-export-'));
   const env = {
+    ...WEB_EXPORT_ENV,
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_API_BASE_URL: baseUrl,
     CI: '1',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { main } from '@/main';
 import { showAlert } from '@/ui/dialogs/dialogs';
 import { openMyPaymentIfNeed } from '@/ui/flows/buy-book';
+import { preloadHomePage } from '@/ui/views/home/use-home-page';
 import { navigation } from '@/utils/navigation';
 
 import { AppNavigator } from './ui/app-navigator';
@@ -113,9 +114,11 @@ export function Root() {
   const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
   const fontsReady = useAppFonts();
   useEffect(() => {
-    startup ??= main();
+    // The home page's requests go out while the rest of start-up runs.
+    startup ??= main({ onSessionReady: preloadHomePage });
     startup.then(
-      () => setPhase('ready'),
+      // A transition: the first drawing of the tree yields to the answers coming in meanwhile.
+      () => startTransition(() => setPhase('ready')),
       (error: unknown) => {
         reportZoneError(error);
         setPhase('failed');

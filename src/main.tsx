@@ -11,12 +11,18 @@ export async function _appConfig(): Promise<void> {
   await systemUi.lockPortraitUp();
 }
 
+export interface MainOptions {
+  /** Runs as soon as the session is known, before the rest of start-up. */
+  onSessionReady?: () => void;
+}
+
 /** Prepares, in order, everything the first screen reads. */
-export async function main(): Promise<void> {
+export async function main({ onSessionReady }: MainOptions = {}): Promise<void> {
   installZone();
   _appConfig().catch(reportZoneError);
   // The session store also becomes the REST client's session (bearer token, sign-out on 499).
   await DataManager.init();
+  onSessionReady?.();
   await BookApp.instance.initLocalStore();
   await BookApp.instance.initializeCloudServices();
   await setupServiceLocator();

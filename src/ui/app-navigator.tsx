@@ -57,18 +57,26 @@ function namedEntry<K extends RouteName>(
 
 const navigator: Navigator = {
   pushNamed<K extends RouteName, T>(name: K, argument: RouteArgumentList<K>) {
-    return pushEntry<T>(RouteGenerator.has(name) ? name : UNKNOWN, namedEntry(name, argument));
+    const push = () =>
+      pushEntry<T>(RouteGenerator.has(name) ? name : UNKNOWN, namedEntry(name, argument));
+    // The page below stays until the route's screen is there.
+    return RouteGenerator.prepare(name)?.then(push) ?? push();
   },
   push<T>(build: PageBuilder, options?: { modal?: boolean; fullScreenDialog?: boolean }) {
     const screen = options?.modal ? MODAL : options?.fullScreenDialog ? FULL_SCREEN_DIALOG : PAGE;
     return pushEntry<T>(screen, { name: screen, build });
   },
   replaceNamed<K extends RouteName>(name: K, argument: RouteArgumentList<K>) {
-    const key = `r${++nextKey}`;
-    entries.set(key, { ...namedEntry(name, argument), settle: () => undefined });
-    navigationRef.dispatch(
-      StackActions.replace(RouteGenerator.has(name) ? name : UNKNOWN, { key }),
-    );
+    const replace = () => {
+      const key = `r${++nextKey}`;
+      entries.set(key, { ...namedEntry(name, argument), settle: () => undefined });
+      navigationRef.dispatch(
+        StackActions.replace(RouteGenerator.has(name) ? name : UNKNOWN, { key }),
+      );
+    };
+    const ready = RouteGenerator.prepare(name);
+    if (ready) void ready.then(replace);
+    else replace();
   },
   pop(result?: unknown) {
     const route = navigationRef.getCurrentRoute();

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Suspense } from 'react';
+import { Text, View } from 'react-native';
 
 import { ViewState } from '@/core/enums/view-state';
 import { ChangeNotifier } from '@/core/state/change-notifier';
@@ -103,5 +104,38 @@ describe('RestartWidget.restartApp', () => {
     expect(created).toHaveLength(2);
     expect(created[0].disposed).toBe(true);
     expect(screen.getByTestId('count')).toHaveTextContent('0');
+  });
+});
+
+describe('RootModelsProvider', () => {
+  it('creates one set of models when its first drawing is dropped and tried again', async () => {
+    const created = jest.fn(() => new Counter());
+    const specs: RootModelSpec[] = [{ type: Counter, create: created }];
+    let release: () => void = () => undefined;
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    let waiting = true;
+    void ready.then(() => (waiting = false));
+    function Reader() {
+      const counter = useRootModel(Counter);
+      return <Text>count {counter.count}</Text>;
+    }
+    function Waits() {
+      if (waiting) throw ready;
+      return null;
+    }
+    render(
+      <View>
+        <Suspense fallback={<Text>waiting</Text>}>
+          <RootModelsProvider specs={specs}>
+            <Reader />
+            <Waits />
+          </RootModelsProvider>
+        </Suspense>
+      </View>,
+    );
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(created).toHaveBeenCalledTimes(1);
   });
 });

@@ -53,6 +53,7 @@ export class RootModels {
 
 const RootModelsContext = createContext<RootModels | null>(null);
 let latestModels: RootModels | null = null;
+let uncommitted: { specs: RootModelSpec[]; models: RootModels } | null = null;
 
 /** The models of the tree mounted last, for tests that drive a root view model from outside. */
 export function latestRootModelsForTesting(): RootModels | null {
@@ -66,8 +67,16 @@ export function RootModelsProvider({
   specs: RootModelSpec[];
   children: ReactNode;
 }) {
-  const [models] = useState(() => (latestModels = new RootModels(specs)));
-  useEffect(() => () => models.disposeAll(), [models]);
+  // A first drawing React drops before committing it (one that yielded and started again) hands
+  // its models to the next try instead of creating a second set.
+  const [models] = useState(() => {
+    if (uncommitted?.specs !== specs) uncommitted = { specs, models: new RootModels(specs) };
+    return (latestModels = uncommitted.models);
+  });
+  useEffect(() => {
+    if (uncommitted?.models === models) uncommitted = null;
+    return () => models.disposeAll();
+  }, [models]);
   return <RootModelsContext.Provider value={models}>{children}</RootModelsContext.Provider>;
 }
 

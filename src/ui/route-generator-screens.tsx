@@ -1,19 +1,7 @@
-// The screens opened from the route table, kept apart from the table itself.
-export { AuthorDetailScreen } from './views/author/author-detail-screen';
-export { ListAuthorScreen } from './views/author/list-author-screen';
-export { BookDetailScreen } from './views/book/book-detail-screen';
-export { BookByCategoryScreen } from './views/category/book-by-category-screen';
-export { ChannelDetailScreen } from './views/channel/channel-detail-screen';
-export { AboutUsScreen } from './views/home/about-us-screen';
-export { ContactUsScreen } from './views/home/contact-us-screen';
-export { EditProfileScreen } from './views/home/edit-profile-screen';
-export { MyBalanceScreen } from './views/home/my-balance-screen';
-export { MyPlanScreen } from './views/home/my-plan-screen';
-export { MyBooks } from './views/library/my-books-screen';
-export { LinkAccount } from './views/login/link-account-screen';
-export { LoginPhoneScreen } from './views/login/login-phone-screen';
-export { NotificaionDetailScreen } from './views/notification/notification-detail-screen';
-export { NotificationScreen } from './views/notification/notification-screen';
-export { RedeemScreen } from './views/redeem/redeem-screen';
-export { UpdateScreen } from './views/update-screen';
-export { WebViewScreen } from './common/web-view-screen';
+// The route table's screens and the tabs but home, loaded with the app (one bundle on the phone).
+export * from './route-screens';
+
+/** Null: the screens are already loaded. */
+export function prepareScreens(): Promise<void> | null {
+  return null;
+}

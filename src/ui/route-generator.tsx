@@ -17,17 +17,18 @@ import {
   LinkAccount,
   ListAuthorScreen,
   LoginPhoneScreen,
+  MyAccountScreen,
   MyBalanceScreen,
   MyBooks,
+  MyLibraryScreen,
   MyPlanScreen,
   NotificaionDetailScreen,
   NotificationScreen,
   RedeemScreen,
   UpdateScreen,
   WebViewScreen,
+  prepareScreens,
 } from './route-generator-screens';
-import { MyAccountScreen } from './views/home/my-account-screen';
-import { MyLibraryScreen } from './views/library/my-library-screen';
 import { MainBottomBar } from './views/main-bottom-bar';
 import { MainScreen } from './views/main-screen';
 import { PlayerScreen } from './views/media/player-screen';
@@ -100,6 +101,15 @@ function ErrorPage() {
 export const RouteGenerator = {
   get routeNames(): string[] {
     return Object.keys(table);
+  },
+  /**
+   * Null when the route's screen can be shown at once; otherwise a promise that settles once its
+   * code has been fetched (web), never rejecting.
+   */
+  prepare(name: string): Promise<void> | null {
+    return name === '/' || name === '/player' || !RouteGenerator.has(name)
+      ? null
+      : prepareScreens();
   },
   /** Whether the name has a screen built (names are matched exactly). */
   has(name: string): name is RouteName {

@@ -16,6 +16,20 @@ describe('parseJsonKeepingReals', () => {
     expect(parseJsonKeepingReals(text)).toStrictEqual(JSON.parse(text));
   });
 
+  it.each([
+    ['{"amount":12.0}', 'amount', true],
+    ['{"amount" : 12.00 , "x":1}', 'amount', true],
+    ['[{"amount":1e2}]', 'amount', true],
+    ['{"amount":12}', 'amount', undefined],
+    ['{"amount":12.5}', 'amount', undefined],
+    // Ids, addresses and titles with digits beside "e" or ".0" are not numbers.
+    ['{"amount":12,"id":"4e2a","image":"media/1.0.svg","title":"ភាគ 2.0"}', 'amount', undefined],
+  ])('reads %s with the slow reader only when it must (%s: %s)', (text, key, real) => {
+    const value = parseJsonKeepingReals(text);
+    const map = (Array.isArray(value) ? value[0] : value) as object;
+    expect(writtenAsReal(map, key)).toBe(real);
+  });
+
   it('keeps "__proto__" as an own member, not as the prototype', () => {
     const value = parseJsonKeepingReals('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

@@ -167,4 +167,8 @@ export function parseJsonKeepingReals(text: string): unknown {
   return new Reader(source).parse();
 }
 
-const WHOLE_WRITTEN_AS_REAL = /\d(\.0|[eE])/;
+/**
+ * A number token (after `:`, `[`, `,` or at the start) written with only zeros after the point or
+ * with an exponent. Text inside strings can match too; that costs only the slower reader.
+ */
+const WHOLE_WRITTEN_AS_REAL = /(?:^|[:[,])\s*-?\d+(?:\.0+|(?:\.\d+)?[eE][+-]?\d+)\s*(?:$|[,\]}])/;

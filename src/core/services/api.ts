@@ -1,7 +1,7 @@
 import { create, isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 
 import { settings } from '@/config/settings';
-import { mime } from '@/core/mime-type';
+import { loadChunk } from '@/core/load-chunk';
 import { parseJsonKeepingReals } from '@/core/models/balance-json';
 import type { JsonMap } from '@/core/models/json';
 import { ApiResponse, type RawResponse } from '@/core/models/response';
@@ -293,6 +293,8 @@ export class Api {
   async uploadFile(file: UploadFile): Promise<RawResponse> {
     const headers = await this._prepareHeader({ contentType: 'multipart/form-data' });
     const name = file.name ?? baseName(file.uri);
+    // The media-type table is large and only uploads need it.
+    const { mime } = await loadChunk(() => import('@/core/mime-type'));
     const type = mime(name);
     if (!type) throw new Error(`Unknown media type for the file "${name}"`);
     const form = new FormData();

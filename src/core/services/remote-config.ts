@@ -1,4 +1,5 @@
-import { parse as parseSemver, gt, type SemVer } from 'semver';
+import gt from 'semver/functions/gt';
+import parseSemver from 'semver/functions/parse';
 
 import { settings } from '@/config/settings';
 import { log } from '@/core/log';
@@ -6,6 +7,8 @@ import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { packageInfo } from '@/platform/package-info';
 import { remoteConfig as remoteConfigAdapter } from '@/platform/remote-config';
 import type { RemoteConfigAdapter } from '@/platform/remote-config/types';
+
+import type { SemVer } from 'semver';
 
 /** A remote value that is missing, not JSON or of the wrong shape. */
 export class RemoteConfigFormatError extends TypeError {

@@ -39,6 +39,18 @@ describe('MainScreen tabs', () => {
       expect(topRoute()).toBe('/');
     }
   });
+
+  it('builds a kept-alive tab when it is first shown and keeps it after', async () => {
+    await start(true);
+    const channels = () => screen.queryByTestId('channel-screen', { includeHiddenElements: true });
+    expect(channels()).toBeNull();
+    expect(screen.queryByTestId('my-library-screen', { includeHiddenElements: true })).toBeNull();
+    await run(() => fireEvent.press(tab('ឆានែល')));
+    const built = channels();
+    expect(built).not.toBeNull();
+    await run(() => fireEvent.press(tab('ទំព័រមុខ')));
+    expect(channels()).toBe(built);
+  });
 });
 
 describe('MainScreen blocked-account notice', () => {

@@ -16,12 +16,15 @@ import { navigation } from '@/utils/navigation';
 import { FlatButton } from '../dialogs/flat-button';
 import { useRootModel } from '../root-models';
 import { MiniPlayerSlot } from './mini-player-slot';
+import {
+  ChannelScreen,
+  MyAccountScreen,
+  MyLibraryScreen,
+  prepareScreens,
+} from '../route-generator-screens';
 import { useAppTheme } from '../themes/use-app-theme';
 import { KeepAlivePage } from '../widgets/keep-alive-page';
-import { ChannelScreen } from './channel/channel-screen';
 import { HomeScreen } from './home/home-screen';
-import { MyAccountScreen } from './home/my-account-screen';
-import { MyLibraryScreen } from './library/my-library-screen';
 
 interface Tab {
   label: string;
@@ -54,6 +57,8 @@ export const mainTabs: Tab[] = [
 
 export function MainScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A kept-alive tab is built when it is first shown, then kept.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const profile = useRootModel(ProfileViewModel);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -69,7 +74,15 @@ export function MainScreen() {
 
   const navigationTapped = useCallback(
     (index: number) => {
-      if (_checkLogin(index)) setCurrentIndex(index);
+      if (!_checkLogin(index)) return;
+      const show = () => {
+        setCurrentIndex(index);
+        setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+      };
+      // The shown tab stays until the new one's screen is there.
+      const ready = index === 0 ? null : prepareScreens();
+      if (ready) void ready.then(show);
+      else show();
     },
     [_checkLogin],
   );
@@ -109,16 +122,16 @@ export function MainScreen() {
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View style={styles.pages}>
         {mainTabs.map((tab, index) => {
-          const page = tab.page(navigationTapped);
           if (!tab.keepAlive)
             return index === currentIndex ? (
               <View key={index} style={styles.fill}>
-                {page}
+                {tab.page(navigationTapped)}
               </View>
             ) : null;
+          if (!visited.has(index)) return null;
           return (
             <KeepAlivePage key={index} visible={index === currentIndex}>
-              {page}
+              {tab.page(navigationTapped)}
             </KeepAlivePage>
           );
         })}

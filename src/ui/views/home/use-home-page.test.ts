@@ -1,9 +1,13 @@
-import { startSession } from '@/test-utils/session';
+import { screen } from '@testing-library/react-native';
+
+import { DataManager } from '@/core/data-manager';
+import { renderApp } from '@/test-utils/render-app';
+import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import type { FailureAnswers, FailureHandler, FailureKind } from '@/ui/failures';
 import { failureKind } from '@/ui/failures';
 
-import { HomePageModel } from './use-home-page';
+import { HomePageModel, preloadHomePage } from './use-home-page';
 
 const standIn = useStandIn();
 
@@ -62,5 +66,40 @@ describe('HomePageModel', () => {
       ['_getBanners', 'other', { label: '_getBanners', offline: true }],
       ['_getCategories', 'expired', { label: '_getCategories', signOut: true, notActive: true }],
     ]);
+  });
+});
+
+describe('preloadHomePage', () => {
+  const ONE_LOAD = [
+    '/admin/banner?page=1&limit=5',
+    '/admin/user/list/author/for-user?page=1&limit=10',
+    '/admin/book?type=free',
+    `${SECTIONS}?page=1&limit=5`,
+  ];
+
+  it('sends the home requests before any page is built, and the home page takes them over', async () => {
+    await startSession(false);
+    preloadHomePage();
+    await waitForQuiet(standIn);
+    expect(await adminRequests()).toEqual(ONE_LOAD);
+    await renderApp();
+    expect(await screen.findByTestId('section:1', { includeHiddenElements: true })).toBeTruthy();
+    await waitForQuiet(standIn);
+    expect((await adminRequests()).filter((url) => ONE_LOAD.includes(url))).toEqual(ONE_LOAD);
+  });
+
+  it("keeps an early failure until the home page's handler can answer it", async () => {
+    await startSession(true);
+    await standIn.inject({ path: SECTIONS, status: 401, body: { message: 'Unauthenticated.' } });
+    preloadHomePage();
+    await waitForQuiet(standIn);
+    // Nobody could sign out yet.
+    expect(DataManager.instance.xToken).not.toBeNull();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderApp();
+    await waitForQuiet(standIn);
+    expect(DataManager.instance.xToken).toBeNull();
+    expect(log).toHaveBeenCalledWith('_getCategories', expect.anything());
+    log.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { QVBanner } from '@/core/models/banner';
 import type { Category } from '@/core/models/category';
@@ -9,7 +9,12 @@ import { BannerService } from '@/core/services/banner-service';
 import { BookService } from '@/core/services/book-service';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { useListenable } from '@/core/state/use-listenable';
-import { type FailureHandler, useFailureHandler } from '@/ui/failures';
+import {
+  type FailureAnswers,
+  type FailureHandler,
+  type FailureKind,
+  useFailureHandler,
+} from '@/ui/failures';
 import { SectionCursor } from '@/ui/widgets/refresh-paging';
 
 /**
@@ -87,8 +92,22 @@ export class HomePageModel extends ChangeNotifier {
     }
   }
 
+  /** The first load, started before the page was built (see `preloadHomePage`). */
+  private early: Promise<Category[]> | null = null;
+
+  /** Starts the first load now; the page's own first load then takes it over. */
+  startEarly(): void {
+    this.early ??= this.load(true);
+  }
+
   /** The paged list's loader: true for the first page of sections, false for the next. */
-  readonly loadPage = async (refresh: boolean): Promise<Category[]> => {
+  readonly loadPage = (refresh: boolean): Promise<Category[]> => {
+    const early = this.early;
+    this.early = null;
+    return refresh && early ? early : this.load(refresh);
+  };
+
+  private async load(refresh: boolean): Promise<Category[]> {
     await this.getBanners();
     await this.getAuthors();
     await this.getFreeBook();
@@ -96,13 +115,50 @@ export class HomePageModel extends ChangeNotifier {
     // The page gets its sections after the rows above them.
     await this.told;
     return sections;
-  };
+  }
+}
+
+/** Failures of the early load wait for the page, whose handler can sign out and show notices. */
+class PageFailures implements FailureHandler {
+  private target: FailureHandler | null = null;
+  private readonly waiting: (() => void)[] = [];
+
+  attach(handler: FailureHandler): void {
+    this.target = handler;
+    this.waiting.splice(0).forEach((answer) => answer());
+  }
+
+  handle(error: unknown, answers: FailureAnswers): Promise<FailureKind> {
+    if (this.target) return this.target.handle(error, answers);
+    return new Promise((resolve) =>
+      this.waiting.push(() => resolve(this.target!.handle(error, answers))),
+    );
+  }
+}
+
+let preloaded: { model: HomePageModel; failures: PageFailures } | null = null;
+
+/**
+ * Sends the home page's requests as soon as the session is known, while the rest of start-up and
+ * the first drawing go on; the home page built next takes the model over.
+ */
+export function preloadHomePage(): void {
+  if (preloaded) return;
+  const failures = new PageFailures();
+  preloaded = { model: new HomePageModel(failures), failures };
+  preloaded.model.startEarly();
 }
 
 /** The home page's data for its screen, which redraws whenever an answer has been told. */
 export function useHomePage(): HomePageModel {
   // The handler stays the same for as long as the root view models do, and so the screen.
   const failures = useFailureHandler();
-  const [model] = useState(() => new HomePageModel(failures));
+  // Taken over once the page is committed: a drawing React drops may not take it.
+  const [model] = useState(() => preloaded?.model ?? new HomePageModel(failures));
+  useEffect(() => {
+    if (preloaded?.model !== model) return;
+    preloaded.failures.attach(failures);
+    preloaded = null;
+  }, [model, failures]);
   return useListenable(model);
 }
