@@ -233,6 +233,27 @@ describe('cover colour', () => {
     log.mockRestore();
   });
 
+  it('reads the cover of a book that is played only once play has settled, and announces it', async () => {
+    const reads: (string | null)[] = [];
+    setPaletteForTesting(async (url) => {
+      reads.push(url);
+      return { darkMuted: 0xff112233, darkVibrant: null };
+    });
+    const { engine, manager } = await setUp();
+    const heard: number[] = [];
+    manager.bgColorNotifier.addListener(() => heard.push(manager.bgColorNotifier.value));
+    const release = engine.holdNextStart();
+    await manager.addNewChapter(makeBook(1));
+    const playing = manager.play();
+    await flush();
+    expect(reads).toEqual([]);
+    release();
+    await playing;
+    await flush();
+    expect(reads).toEqual(['http://127.0.0.1/c.svg']);
+    expect(heard).toEqual([0x96112233]);
+  });
+
   it('keeps the previous colour when the cover cannot be loaded', async () => {
     setPaletteForTesting(async () => ({ darkMuted: 0xff112233, darkVibrant: null }));
     const { manager } = await loaded(1);

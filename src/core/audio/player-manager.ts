@@ -46,7 +46,9 @@ export class PlayerManager {
   book: Book | null = null;
   speed = 1.0;
   /** Background of the mini player and the player screen, 0xAARRGGBB. */
-  bgColor = 0x00000000;
+  readonly bgColorNotifier = new ValueNotifier<number>(0x00000000);
+  /** Reads the colour of the book just queued; its play runs it once settled. */
+  private _pendingColor: (() => void) | null = null;
 
   constructor(audioHandler: AudioHandler) {
     this._audioHandler = audioHandler;
@@ -61,8 +63,19 @@ export class PlayerManager {
     this._listenToChangesInSong();
   }
 
+  get bgColor(): number {
+    return this.bgColorNotifier.value;
+  }
+
   play(): Promise<void> {
-    return this._audioHandler.play();
+    const playing = this._audioHandler.play();
+    const readColor = this._pendingColor;
+    if (readColor) {
+      this._pendingColor = null;
+      // The cover's download and reading would hold up the start of the audio: they follow it.
+      playing.then(readColor, readColor);
+    }
+    return playing;
   }
 
   pause(): Promise<void> {
@@ -120,7 +133,7 @@ export class PlayerManager {
     }));
     this._audioHandler.addQueueItems(items).catch(report);
     this._audioHandler.skipToQueueItem(0).catch(report);
-    void this._loadColorFromImage(book, book.image);
+    this._readColorOnPlay(book);
   }
 
   /** Plays the chapter at `index` of the book; `isCurrent` resumes the current one. */
@@ -222,6 +235,17 @@ export class PlayerManager {
     }
   }
 
+  /** The cover's colour once the book's first play has settled; now when nobody plays it at once. */
+  private _readColorOnPlay(book: Book): void {
+    const readColor = () => void this._loadColorFromImage(book, book.image);
+    this._pendingColor = readColor;
+    setTimeout(() => {
+      if (this._pendingColor !== readColor) return;
+      this._pendingColor = null;
+      readColor();
+    }, 0);
+  }
+
   private async _loadColorFromImage(book: Book, url: string | null): Promise<void> {
     let swatches;
     try {
@@ -234,9 +258,9 @@ export class PlayerManager {
     if (this.book !== book) return;
     const swatch = swatches.darkMuted ?? swatches.darkVibrant;
     if (swatch != null) {
-      this.bgColor = withAlpha(swatch, COVER_ALPHA);
+      this.bgColorNotifier.value = withAlpha(swatch, COVER_ALPHA);
     } else {
-      this.bgColor = withAlpha(FALLBACK_COLOR, COVER_ALPHA);
+      this.bgColorNotifier.value = withAlpha(FALLBACK_COLOR, COVER_ALPHA);
       log('The cover has no dark muted or dark vibrant swatch');
     }
   }

@@ -29,6 +29,7 @@ export class FakeAudioEngine<T = unknown> extends QueueEngine<T> {
   private fakeBuffered = 0;
   private fakeDuration: number | null = null;
   private failures = new Map<string, Error>();
+  private heldStart: Promise<void> | null = null;
 
   constructor() {
     super();
@@ -48,6 +49,13 @@ export class FakeAudioEngine<T = unknown> extends QueueEngine<T> {
   /** The next call of `operation` rejects with `error`. */
   failNext(operation: string, error: Error): void {
     this.failures.set(operation, error);
+  }
+
+  /** The next start of the output (and so its play) waits until the returned function is called. */
+  holdNextStart(): () => void {
+    let release: () => void = () => undefined;
+    this.heldStart = new Promise<void>((resolve) => (release = resolve));
+    return () => release();
   }
 
   /** Sets any of the reported values and emits one playback event. */
@@ -116,7 +124,11 @@ export class FakeAudioEngine<T = unknown> extends QueueEngine<T> {
     this.fakeDuration = null;
   }
 
-  protected async startOutput(): Promise<void> {}
+  protected async startOutput(): Promise<void> {
+    const held = this.heldStart;
+    this.heldStart = null;
+    if (held) await held;
+  }
 
   protected pauseOutput(): void {}
 

@@ -197,6 +197,26 @@ describe('web engine failures', () => {
   });
 });
 
+describe('web engine readiness', () => {
+  it('a paused entry is ready once it can play; a playing one once it plays', async () => {
+    const { element, engine, events } = setUp();
+    await engine.play();
+    await engine.pause();
+    element.fire('canplay');
+    expect(engine.processingState).toBe('ready');
+
+    await engine.seek(0, 1);
+    await engine.play();
+    element.fire('waiting');
+    events.length = 0;
+    element.fire('canplay');
+    expect([engine.processingState, events]).toEqual(['buffering', []]);
+    element.fire('playing');
+    expect(engine.processingState).toBe('ready');
+    expect(events).toEqual([expect.objectContaining({ processingState: 'ready', playing: true })]);
+  });
+});
+
 describe('web engine entries without audio', () => {
   const silent = (n: number): AudioSource<string> => ({ ...source(n), url: '' });
 

@@ -11,6 +11,7 @@ export interface AudioElementLike {
   playbackRate: number;
   defaultPlaybackRate: number;
   preload: string;
+  readonly paused: boolean;
   readonly readyState: number;
   readonly buffered: {
     readonly length: number;
@@ -44,7 +45,8 @@ export class WebAudioEngine<T = unknown> extends QueueEngine<T> {
     this.element.preload = 'auto';
     this.handlers = [
       ['waiting', () => this.setProcessingState('buffering')],
-      ['canplay', () => this.setProcessingState('ready')],
+      // An element that plays follows "canplay" with "playing", which reports ready.
+      ['canplay', () => this.onCanPlay()],
       ['playing', () => this.setProcessingState('ready')],
       ['loadedmetadata', () => this.onMetadata()],
       ['durationchange', () => this.onDurationChange()],
@@ -131,6 +133,10 @@ export class WebAudioEngine<T = unknown> extends QueueEngine<T> {
   protected get outputDuration(): number | null {
     const seconds = this.element.duration;
     return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null;
+  }
+
+  private onCanPlay(): void {
+    if (this.element.paused) this.setProcessingState('ready');
   }
 
   private onMetadata(): void {

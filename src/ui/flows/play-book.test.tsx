@@ -367,6 +367,30 @@ describe('startPlayback', () => {
     },
   );
 
+  it('loads the first chapter and plays it before pushing the player, which waits for play to settle', async () => {
+    const release = fakeAudio.engine.holdNextStart();
+    let started: Promise<void> = Promise.resolve();
+    await act(async () => {
+      started = startPlayback(playable(FREE_BOOK));
+    });
+    expect(fakeAudio.engine.currentIndex).toBe(0);
+    expect(fakeAudio.engine.processingState).toBe('ready');
+    expect(fakeAudio.engine.playing).toBe(true);
+    expect(topRoute()).toBe('/');
+    await act(async () => {
+      release();
+      await started;
+    });
+    expect(topRoute()).toBe('/player');
+  });
+
+  it('pushes the player all the same when play takes long to settle', async () => {
+    fakeAudio.engine.holdNextStart();
+    await act(() => startPlayback(playable(FREE_BOOK)));
+    expect(topRoute()).toBe('/player');
+    expect(fakeAudio.engine.playing).toBe(true);
+  });
+
   it('resumes the book the player holds (same id) without queueing it again or sending "book-read"', async () => {
     const held = playable(PAID_BOOK);
     await act(async () => {

@@ -20,7 +20,7 @@ export type PlayOutcome =
 
 /** When "book-read" is sent for a newly queued book. */
 export type MarkRead =
-  /** As soon as play has been asked for (the tile). */
+  /** Once play has been asked for, whatever it settles with (the tile). */
   | 'when-play-asked'
   /** Once the player's play has settled (the detail page). */
   | 'when-play-settled';
@@ -145,15 +145,36 @@ async function fetchChapters(
   return true;
 }
 
+/**
+ * The longest the player screen waits for the audio to start before it is pushed all the same.
+ * On the web the page's one thread also feeds the audio element: drawing the screen first would
+ * hold up the start.
+ */
+const PLAYER_PUSH_WAIT_MS = 150;
+
+/** Resolves once `step` has settled, either way, or `ms` have passed. */
+function settledOrAfter(step: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  const settled = step.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([settled, elapsed]).finally(() => clearTimeout(timer));
+}
+
 /** The book the player holds. */
 export function currentPlayerBook(): Book | null {
   return serviceLocator.get(PlayerManager).book;
 }
 
 /**
- * Opens the player with `book`, already checked for access and with its chapters loaded: push
- * "/player"; resume when the player holds this book (by `id`) and send no "book-read"; otherwise
- * queue its chapters, play and send "book-read" when `markRead` says.
+ * Opens the player with `book`, already checked for access and with its chapters loaded: resume
+ * when the player holds this book (by `id`) and send no "book-read"; otherwise queue its chapters,
+ * play and send "book-read" when `markRead` says. "/player" is pushed once play has settled, or
+ * after `PLAYER_PUSH_WAIT_MS`.
  */
 export async function startPlayback(
   book: Book,
@@ -161,8 +182,10 @@ export async function startPlayback(
 ): Promise<void> {
   const manager = serviceLocator.get(PlayerManager);
   if (manager.book != null && manager.book.id === book.id) {
+    const resuming = manager.play();
+    resuming.catch(reportPlayerError);
+    await settledOrAfter(resuming, PLAYER_PUSH_WAIT_MS);
     void navigation.pushNamed('/player');
-    manager.play().catch(reportPlayerError);
     return;
   }
   // What play settled with, held so that a failure waits here for the player screen's push.
@@ -176,9 +199,7 @@ export async function startPlayback(
         () => null,
         (error: unknown) => ({ error }),
       );
-    // The engine has the first chapter's address, and so its audio loads, before the player
-    // screen is drawn.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settledOrAfter(playing, PLAYER_PUSH_WAIT_MS);
   } finally {
     void navigation.pushNamed('/player');
   }

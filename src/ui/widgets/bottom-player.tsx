@@ -80,8 +80,9 @@ function ChapterTitle({ manager }: { manager: PlayerManager }) {
 export function BottomPlayer({ height }: { height: number }) {
   const manager = serviceLocator.get(PlayerManager);
   const theme = useAppTheme();
-  // `book` and `bgColor` are plain fields, read when the bar is drawn; a new chapter redraws it.
+  // `book` is a plain field, read when the bar is drawn; a new chapter redraws it.
   useListenable(manager.currentSongIdNotifier);
+  const bgColor = useValue(manager.bgColorNotifier);
   const book = manager.book;
   if (!book) return <View testID="bottom-player:empty" />;
   return (
@@ -92,7 +93,7 @@ export function BottomPlayer({ height }: { height: number }) {
       style={[styles.container, { maxHeight: height }]}
     >
       <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
-        <View style={[styles.body, { height: 70, backgroundColor: argb(manager.bgColor) }]}>
+        <View style={[styles.body, { height: 70, backgroundColor: argb(bgColor) }]}>
           <ProgressLine />
           <View style={styles.row}>
             <View style={styles.cover}>

@@ -11,9 +11,11 @@ import { Book } from '@/core/models/book';
 import { Chapter } from '@/core/models/chapter';
 import { fakeAudio, type FakeAudioEngine } from '@/platform/audio-engine/index.web';
 import { setPaletteForTesting } from '@/platform/palette/index.web';
+import type { Palette } from '@/platform/palette/types';
 import { openRoute, renderApp, run, tapOutside, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { argb } from '@/ui/themes/colors';
 import { navigation } from '@/utils/navigation';
 
 import { PlayerScreen } from './player-screen';
@@ -300,6 +302,16 @@ describe('PlayerScreen', () => {
     expect(screen.queryByTestId('player-backdrop:image') !== null).toBe(hasImage);
     expect(screen.queryByTestId('player-backdrop:logo') !== null).toBe(!hasImage);
     expect(screen.queryByTestId('player-cover:image') !== null).toBe(hasImage);
+  });
+
+  it("takes on the cover's colour when it is read after the page is drawn", async () => {
+    let read: (palette: Palette) => void = () => undefined;
+    setPaletteForTesting(() => new Promise<Palette>((resolve) => (read = resolve)));
+    await showPlayer(makeBook(1));
+    const tint = () => StyleSheet.flatten(screen.getByTestId('player-tint').props.style);
+    expect(tint().backgroundColor).toBe(argb(0x00000000));
+    await act(async () => read({ darkMuted: 0xff112233, darkVibrant: null }));
+    expect(tint().backgroundColor).toBe(argb(0x96112233));
   });
 
   it('the back arrow closes the page and playback goes on', async () => {

@@ -190,10 +190,11 @@ export function PlayerScreen() {
   const [area, setArea] = useState<LayoutRectangle | null>(null);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  // The book, its colour and its favourite flag are plain fields: read again whenever the
-  // player reports a new chapter or state.
+  // The book and its favourite flag are plain fields: read again whenever the player reports a
+  // new chapter or state.
   useListenable(manager.currentSongIdNotifier);
   useListenable(manager.processingStateNotifier);
+  const bgColor = useValue(manager.bgColorNotifier);
 
   const book = manager.book;
   const image = book?.image || null;
@@ -221,10 +222,11 @@ export function PlayerScreen() {
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
       </View>
       <View
+        testID="player-tint"
         style={[
           styles.fill,
           {
-            backgroundColor: argb(manager.bgColor),
+            backgroundColor: argb(bgColor),
             paddingTop: insets.top,
             paddingBottom: insets.bottom,
           },
