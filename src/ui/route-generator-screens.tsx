@@ -1,4 +1,5 @@
-// The route table's screens and the tabs but home, loaded with the app (one bundle on the phone).
+// The route table's screens, the tabs but home and the mini player, loaded with the app (one bundle on
+// the phone).
 export * from './route-screens';
 
 /** Null: the screens are already loaded. */

@@ -1,124 +1,139 @@
 // The route table's screens and the tabs but home, fetched as one chunk when the first of them opens:
 // the sign-in page, for one, carries the phone-number metadata and the country table. One chunk
 // rather than one per screen, since the bundler loads whatever two chunks share with the app itself.
+// The player and the mini player are in it too: what they need of react-native-web would otherwise
+// be shared with the screens and so loaded at start.
 import { loadChunk } from '@/core/load-chunk';
 
 import { lazyScreen } from './widgets/lazy-screen';
 
-type Screens = typeof import('./route-screens');
-
-let screens: Promise<Screens> | undefined;
-let loaded: Screens | null = null;
-
-function loadScreens() {
-  screens ??= loadChunk(() => import('./route-screens')).then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // A failed fetch is tried again the next time a screen opens.
-      screens = undefined;
-      throw error;
-    },
-  );
-  return screens;
+/** One chunk: fetched once (again after a failed fetch), its module kept once it is there. */
+function chunk<M>(importer: () => Promise<M>) {
+  let pending: Promise<M> | undefined;
+  let module: M | null = null;
+  const load = () => {
+    pending ??= loadChunk(importer).then(
+      (loaded) => (module = loaded),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return {
+    load,
+    loaded: () => module,
+    /**
+     * Null once the chunk is there; otherwise a promise that settles when it is (never rejecting:
+     * a screen whose fetch failed tries again as it opens), so that a route is shown with its
+     * screen instead of a blank page while it loads.
+     */
+    prepare: (): Promise<void> | null =>
+      module
+        ? null
+        : load().then(
+            () => undefined,
+            () => undefined,
+          ),
+  };
 }
 
-/**
- * Fetches the screens' chunk unless it is loaded (then null), so that a route can be shown once
- * its screen is there, instead of a blank page while it loads. Never rejects: a screen whose fetch
- * failed tries again as it opens.
- */
-export function prepareScreens(): Promise<void> | null {
-  if (loaded) return null;
-  return loadScreens().then(
-    () => undefined,
-    () => undefined,
-  );
-}
+const screens = chunk(() => import('./route-screens'));
 
+export const prepareScreens = screens.prepare;
+
+export const PlayerScreen = lazyScreen(
+  () => screens.load().then((m) => m.PlayerScreen),
+  () => screens.loaded()?.PlayerScreen ?? null,
+);
+// The mini player takes no room until it is there.
+export const BottomPlayer = lazyScreen(
+  () => screens.load().then((m) => m.BottomPlayer),
+  () => screens.loaded()?.BottomPlayer ?? null,
+  null,
+);
 export const AuthorDetailScreen = lazyScreen(
-  () => loadScreens().then((m) => m.AuthorDetailScreen),
-  () => loaded?.AuthorDetailScreen ?? null,
+  () => screens.load().then((m) => m.AuthorDetailScreen),
+  () => screens.loaded()?.AuthorDetailScreen ?? null,
 );
 export const ListAuthorScreen = lazyScreen(
-  () => loadScreens().then((m) => m.ListAuthorScreen),
-  () => loaded?.ListAuthorScreen ?? null,
+  () => screens.load().then((m) => m.ListAuthorScreen),
+  () => screens.loaded()?.ListAuthorScreen ?? null,
 );
 export const BookDetailScreen = lazyScreen(
-  () => loadScreens().then((m) => m.BookDetailScreen),
-  () => loaded?.BookDetailScreen ?? null,
+  () => screens.load().then((m) => m.BookDetailScreen),
+  () => screens.loaded()?.BookDetailScreen ?? null,
 );
 export const BookByCategoryScreen = lazyScreen(
-  () => loadScreens().then((m) => m.BookByCategoryScreen),
-  () => loaded?.BookByCategoryScreen ?? null,
+  () => screens.load().then((m) => m.BookByCategoryScreen),
+  () => screens.loaded()?.BookByCategoryScreen ?? null,
 );
 export const ChannelDetailScreen = lazyScreen(
-  () => loadScreens().then((m) => m.ChannelDetailScreen),
-  () => loaded?.ChannelDetailScreen ?? null,
+  () => screens.load().then((m) => m.ChannelDetailScreen),
+  () => screens.loaded()?.ChannelDetailScreen ?? null,
 );
 export const AboutUsScreen = lazyScreen(
-  () => loadScreens().then((m) => m.AboutUsScreen),
-  () => loaded?.AboutUsScreen ?? null,
+  () => screens.load().then((m) => m.AboutUsScreen),
+  () => screens.loaded()?.AboutUsScreen ?? null,
 );
 export const ContactUsScreen = lazyScreen(
-  () => loadScreens().then((m) => m.ContactUsScreen),
-  () => loaded?.ContactUsScreen ?? null,
+  () => screens.load().then((m) => m.ContactUsScreen),
+  () => screens.loaded()?.ContactUsScreen ?? null,
 );
 export const EditProfileScreen = lazyScreen(
-  () => loadScreens().then((m) => m.EditProfileScreen),
-  () => loaded?.EditProfileScreen ?? null,
+  () => screens.load().then((m) => m.EditProfileScreen),
+  () => screens.loaded()?.EditProfileScreen ?? null,
 );
 export const MyBalanceScreen = lazyScreen(
-  () => loadScreens().then((m) => m.MyBalanceScreen),
-  () => loaded?.MyBalanceScreen ?? null,
+  () => screens.load().then((m) => m.MyBalanceScreen),
+  () => screens.loaded()?.MyBalanceScreen ?? null,
 );
 export const MyPlanScreen = lazyScreen(
-  () => loadScreens().then((m) => m.MyPlanScreen),
-  () => loaded?.MyPlanScreen ?? null,
+  () => screens.load().then((m) => m.MyPlanScreen),
+  () => screens.loaded()?.MyPlanScreen ?? null,
 );
 export const MyBooks = lazyScreen(
-  () => loadScreens().then((m) => m.MyBooks),
-  () => loaded?.MyBooks ?? null,
+  () => screens.load().then((m) => m.MyBooks),
+  () => screens.loaded()?.MyBooks ?? null,
 );
 export const LinkAccount = lazyScreen(
-  () => loadScreens().then((m) => m.LinkAccount),
-  () => loaded?.LinkAccount ?? null,
+  () => screens.load().then((m) => m.LinkAccount),
+  () => screens.loaded()?.LinkAccount ?? null,
 );
 export const LoginPhoneScreen = lazyScreen(
-  () => loadScreens().then((m) => m.LoginPhoneScreen),
-  () => loaded?.LoginPhoneScreen ?? null,
+  () => screens.load().then((m) => m.LoginPhoneScreen),
+  () => screens.loaded()?.LoginPhoneScreen ?? null,
 );
 export const NotificaionDetailScreen = lazyScreen(
-  () => loadScreens().then((m) => m.NotificaionDetailScreen),
-  () => loaded?.NotificaionDetailScreen ?? null,
+  () => screens.load().then((m) => m.NotificaionDetailScreen),
+  () => screens.loaded()?.NotificaionDetailScreen ?? null,
 );
 export const NotificationScreen = lazyScreen(
-  () => loadScreens().then((m) => m.NotificationScreen),
-  () => loaded?.NotificationScreen ?? null,
+  () => screens.load().then((m) => m.NotificationScreen),
+  () => screens.loaded()?.NotificationScreen ?? null,
 );
 export const RedeemScreen = lazyScreen(
-  () => loadScreens().then((m) => m.RedeemScreen),
-  () => loaded?.RedeemScreen ?? null,
+  () => screens.load().then((m) => m.RedeemScreen),
+  () => screens.loaded()?.RedeemScreen ?? null,
 );
 export const UpdateScreen = lazyScreen(
-  () => loadScreens().then((m) => m.UpdateScreen),
-  () => loaded?.UpdateScreen ?? null,
+  () => screens.load().then((m) => m.UpdateScreen),
+  () => screens.loaded()?.UpdateScreen ?? null,
 );
 export const WebViewScreen = lazyScreen(
-  () => loadScreens().then((m) => m.WebViewScreen),
-  () => loaded?.WebViewScreen ?? null,
+  () => screens.load().then((m) => m.WebViewScreen),
+  () => screens.loaded()?.WebViewScreen ?? null,
 );
 export const MyAccountScreen = lazyScreen(
-  () => loadScreens().then((m) => m.MyAccountScreen),
-  () => loaded?.MyAccountScreen ?? null,
+  () => screens.load().then((m) => m.MyAccountScreen),
+  () => screens.loaded()?.MyAccountScreen ?? null,
 );
 export const MyLibraryScreen = lazyScreen(
-  () => loadScreens().then((m) => m.MyLibraryScreen),
-  () => loaded?.MyLibraryScreen ?? null,
+  () => screens.load().then((m) => m.MyLibraryScreen),
+  () => screens.loaded()?.MyLibraryScreen ?? null,
 );
 export const ChannelScreen = lazyScreen(
-  () => loadScreens().then((m) => m.ChannelScreen),
-  () => loaded?.ChannelScreen ?? null,
+  () => screens.load().then((m) => m.ChannelScreen),
+  () => screens.loaded()?.ChannelScreen ?? null,
 );

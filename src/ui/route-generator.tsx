@@ -27,11 +27,11 @@ import {
   RedeemScreen,
   UpdateScreen,
   WebViewScreen,
+  PlayerScreen,
   prepareScreens,
 } from './route-generator-screens';
 import { MainBottomBar } from './views/main-bottom-bar';
 import { MainScreen } from './views/main-screen';
-import { PlayerScreen } from './views/media/player-screen';
 
 import type { ReactElement } from 'react';
 
@@ -107,9 +107,7 @@ export const RouteGenerator = {
    * code has been fetched (web), never rejecting.
    */
   prepare(name: string): Promise<void> | null {
-    return name === '/' || name === '/player' || !RouteGenerator.has(name)
-      ? null
-      : prepareScreens();
+    return name === '/' || !RouteGenerator.has(name) ? null : prepareScreens();
   },
   /** Whether the name has a screen built (names are matched exactly). */
   has(name: string): name is RouteName {

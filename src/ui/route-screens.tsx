@@ -1,5 +1,5 @@
-// The screens opened from the route table and the tabs but home. On web they are one chunk, fetched
-// when the first of them opens (route-generator-screens.web.tsx).
+// The screens opened from the route table, the tabs but home and the mini player. On web they are one
+// chunk, fetched when the first of them opens (route-generator-screens.web.tsx).
 export { AuthorDetailScreen } from './views/author/author-detail-screen';
 export { ListAuthorScreen } from './views/author/list-author-screen';
 export { BookDetailScreen } from './views/book/book-detail-screen';
@@ -21,3 +21,5 @@ export { WebViewScreen } from './common/web-view-screen';
 export { MyAccountScreen } from './views/home/my-account-screen';
 export { MyLibraryScreen } from './views/library/my-library-screen';
 export { ChannelScreen } from './views/channel/channel-screen';
+export { PlayerScreen } from './views/media/player-screen';
+export { BottomPlayer } from './widgets/bottom-player';

@@ -3,7 +3,7 @@ import { PlayerManager } from '@/core/audio/player-manager';
 import { serviceLocator } from '@/core/audio/service-locator';
 import { useValue } from '@/core/state/use-listenable';
 
-import { BottomPlayer } from '../widgets/bottom-player';
+import { BottomPlayer } from '../route-generator-screens';
 
 export const MINI_PLAYER_HEIGHT = 70;
 

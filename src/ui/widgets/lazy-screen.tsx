@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 /**
  * A screen whose code is fetched when it first opens, so that it stays out of the start-up bundle
@@ -11,6 +11,7 @@ import type { ComponentType } from 'react';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   loaded: () => ComponentType<P> | null = () => null,
+  fallback: ReactNode = <ScreenLoading />,
 ): ComponentType<P> {
   const fresh = () =>
     lazy(async () => {
@@ -29,7 +30,7 @@ export function lazyScreen<P extends object>(
     // eslint-disable-next-line react-hooks/static-components
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={fallback}>
         <Screen {...props} />
       </Suspense>
     );
