@@ -18,6 +18,18 @@ async function chapterNames(standIn, token) {
   return [...data.chapters].sort((a, b) => a.order - b.order).map((c) => c.name);
 }
 
+/** The element's box once two frames apart give the same one. */
+async function restingBox(locator) {
+  let last = null;
+  for (let i = 0; i < 100; i++) {
+    const box = await locator.boundingBox();
+    if (box && last && JSON.stringify(box) === JSON.stringify(last)) return box;
+    last = box;
+    await locator.page().waitForTimeout(50);
+  }
+  throw new Error('the slider never came to rest');
+}
+
 const audio = (page, property) =>
   page.evaluate((p) => document.getElementById('audio-engine')?.[p], property);
 
@@ -77,7 +89,8 @@ export default async function player({
   const dialog = page.getByTestId('speed-dialog');
   await dialog.waitFor();
   const slider = dialog.getByTestId('speed-slider');
-  const box = await slider.boundingBox();
+  // The dialog may still be moving in; a click goes where the slider has come to rest.
+  const box = await restingBox(slider);
   const thumb = 20;
   await page.mouse.click(box.x + thumb / 2 + 0.8 * (box.width - thumb), box.y + box.height / 2);
   await dialog.getByText('1.3', { exact: true }).waitFor();

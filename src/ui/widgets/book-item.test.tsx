@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -177,20 +177,24 @@ describe('BookItem', () => {
   it('lays the play button over the cover, 4 in from its right and bottom edges', async () => {
     await showTiles(<BookItem key="b" book={book({ id: 4 })} margin={{ left: 8, right: 8 }} />);
     const width = tileWidth(Dimensions.get('window').width, { left: 8, right: 8 });
-    expect(
-      StyleSheet.flatten(screen.getByTestId('book-item-over-cover').props.style),
-    ).toMatchObject({
-      position: 'absolute',
-      left: 0,
-      top: 0,
+    // The tile is as wide as its cover, which starts at the tile's top.
+    expect(StyleSheet.flatten(screen.getByTestId('book-item-cover').props.style)).toMatchObject({
       width,
       height: coverHeight(width),
     });
-    expect(StyleSheet.flatten(screen.getByTestId('book-item-play').props.style)).toMatchObject({
-      position: 'absolute',
-      right: 4,
-      bottom: 4,
-    });
+    const play = StyleSheet.flatten(screen.getByTestId('book-item-play').props.style);
+    expect(play).toMatchObject({ position: 'absolute', right: 4 });
+    expect(Number(play.top) + Number(play.height)).toBeCloseTo(coverHeight(width) - 4, 6);
+  });
+
+  it('shows the cover picture, and the logo in its place once it fails to load', async () => {
+    await showTiles(<BookItem key="b" book={book({ id: 4, image: 'covers/missing.svg' })} />);
+    const cover = () => within(screen.getByTestId('book-item:4')).getByTestId('book-item-cover');
+    expect([cover().props.source].flat()[0].uri).toMatch(/\/covers\/missing\.svg$/);
+    expect(screen.queryByTestId('image-failed')).toBeNull();
+    await act(async () => fireEvent(cover(), 'error', { nativeEvent: { error: 'unreachable' } }));
+    expect(within(cover()).getByTestId('image-failed')).toBeOnTheScreen();
+    expect(within(cover()).getByTestId('app-logo')).toBeOnTheScreen();
   });
 
   it('cuts a very long title before drawing it, and keeps a short one whole', async () => {

@@ -27,8 +27,11 @@ export class FloatingBar {
     const delta = offset - this.lastOffset;
     this.lastOffset = offset;
     if (delta > 0) {
-      this.y = Math.max(-this.height, this.y - delta);
-      this.translateY.setValue(this.y);
+      const y = Math.max(-this.height, this.y - delta);
+      // Once the bar is out of view, scrolling on moves nothing.
+      if (y === this.y) return;
+      this.y = y;
+      this.translateY.setValue(y);
     } else if (delta < 0 && this.y < 0) {
       this.y = 0;
       Animated.timing(this.translateY, {

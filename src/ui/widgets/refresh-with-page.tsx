@@ -1,4 +1,11 @@
-import { type ReactElement, type Ref, useImperativeHandle, useMemo } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  useImperativeHandle,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -10,13 +17,14 @@ import {
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 
-import { usePagedList } from './refresh-paging';
+import { type PagedListController, usePagedList } from './refresh-paging';
 
 /** Spread these onto the FlatList (or any virtualised list) that the builder returns. */
 export interface RefreshScrollProps {
   refreshControl: ReactElement<RefreshControlProps>;
   onEndReached: () => void;
   onEndReachedThreshold: number;
+  /** The load-more spinner; it draws nothing while no load-more runs. */
   ListFooterComponent: ReactElement | null;
 }
 
@@ -51,11 +59,12 @@ export function RefreshWithPage<T>({
 }: RefreshWithPageProps<T>) {
   const theme = useAppTheme();
   const { shown, controller } = usePagedList<T>({ onLoad, pageSize });
+  const { items, headerShown } = shown;
 
   useImperativeHandle(ref, () => ({ refreshPage: controller.refresh }), [controller]);
 
-  const { headerShown, footer } = shown;
-  // Rebuilt only when what it draws changes, not with every answer.
+  // Rebuilt only when what it draws changes, not with every answer; the footer follows the
+  // paging by itself, so starting and ending a load-more leaves the list as it is.
   const scroll = useMemo<RefreshScrollProps>(
     () => ({
       refreshControl: (
@@ -73,18 +82,41 @@ export function RefreshWithPage<T>({
       ),
       onEndReached: () => void controller.loadMore(),
       onEndReachedThreshold: 0.5,
-      ListFooterComponent:
-        footer === 'loading' ? (
-          <View style={styles.footer}>
-            <ActivityIndicator testID="load-more-footer" color={theme.accentColor} />
-          </View>
-        ) : null,
+      ListFooterComponent: <LoadMoreFooter controller={controller} color={theme.accentColor} />,
     }),
-    [controller, headerShown, footer, headerOffset, theme],
+    [controller, headerShown, headerOffset, theme],
   );
 
-  if (placeholder && shown.items === null) return placeholder;
-  return <Built builder={builder} items={shown.items} scroll={scroll} />;
+  if (placeholder && items === null) return placeholder;
+  return <Built builder={builder} items={items} scroll={scroll} />;
+}
+
+const loadingMore = (controller: PagedListController<unknown>) =>
+  controller.shown().footer === 'loading';
+
+/**
+ * The spinner below the items while a load-more runs. It follows the paging by itself, in an
+ * update of its own after the scroll event that started the load.
+ */
+function LoadMoreFooter<T>({
+  controller,
+  color,
+}: {
+  controller: PagedListController<T>;
+  color: string;
+}) {
+  const [loading, setLoading] = useState(() => loadingMore(controller));
+  useEffect(() => {
+    const update = () => setLoading(loadingMore(controller));
+    update();
+    return controller.subscribe(update);
+  }, [controller]);
+  if (!loading) return null;
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator testID="load-more-footer" color={color} />
+    </View>
+  );
 }
 
 function Built<T>({

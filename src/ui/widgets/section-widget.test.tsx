@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { Category } from '@/core/models/category';
@@ -7,6 +8,7 @@ import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
+import { tileWidth } from './book-item';
 import { SectionWidget } from './section-widget';
 
 import type { ReactElement } from 'react';
@@ -75,6 +77,30 @@ describe('SectionWidget', () => {
     expect(tiles[0]).toHaveProp('testID', 'book-item:1');
     expect(tiles[1]).toHaveProp('testID', 'book-item:2');
     expect(tiles.length).toBeLessThan(30);
+  });
+
+  it('draws the tiles a sideways scroll brings on screen, and no longer those it left', async () => {
+    await show(<SectionWidget category={category(3000)} />);
+    const drawn = () =>
+      screen.getAllByTestId(/^book-item:\d+$/).map((t) => Number(t.props.testID.split(':')[1]));
+    const shownAtStart = drawn();
+    const width = Dimensions.get('window').width;
+    const cell = tileWidth(width, { left: 8, right: 8 }) + 16;
+    await act(async () =>
+      fireEvent.scroll(screen.getByTestId('section-books:5'), {
+        nativeEvent: {
+          contentOffset: { x: 8 + cell * 2000, y: 0 },
+          layoutMeasurement: { width, height: 200 },
+          contentSize: { width: cell * 3000, height: 200 },
+        },
+      }),
+    );
+    const tiles = drawn();
+    // Book n is the row's n-th: book 2001 is the first on screen, with one more drawn either side.
+    expect(tiles[0]).toBe(2000);
+    expect(tiles).toContain(2001);
+    expect(tiles.length).toBeLessThanOrEqual(shownAtStart.length + 2);
+    expect(tiles).not.toContain(1);
   });
 
   it('cuts a very long category name to what one line can show before drawing it', async () => {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { User } from '@/core/models/user';
 import { common, home } from '@/core/strings';
@@ -8,6 +8,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { AppLogo } from '@/ui/widgets/photo-hero';
+import { useSidewaysWindow } from '@/ui/widgets/section-widget';
 import { navigation } from '@/utils/navigation';
 
 const GAP = 16;
@@ -27,41 +28,47 @@ function AuthorAvatar({ author, radius }: { author: User; radius: number }) {
   return (
     <Pressable
       testID={`author-avatar:${author.userId}`}
+      nativeID={`hero-${authorHeroTag(author)}`}
       accessibilityRole="button"
       accessibilityLabel={author.authorName ?? author.name ?? undefined}
       onPress={() => void navigation.pushNamed('/author_detail', { author })}
-      style={{ marginRight: GAP }}
+      style={[styles.circle, { width: size, height: size, borderRadius: radius }]}
     >
-      <View
-        nativeID={`hero-${authorHeroTag(author)}`}
-        style={[styles.circle, { width: size, height: size, borderRadius: radius }]}
-      >
-        {picture && !failed ? (
-          <Image
-            testID="author-picture"
-            source={{ uri: picture }}
-            contentFit="cover"
-            cachePolicy="disk"
-            transition={0}
-            style={StyleSheet.absoluteFill}
-            onError={() => setFailure({ author, url: picture })}
-          />
-        ) : (
-          <AppLogo size={radius} />
-        )}
-      </View>
+      {picture && !failed ? (
+        <Image
+          testID="author-picture"
+          source={{ uri: picture }}
+          contentFit="cover"
+          cachePolicy="disk"
+          transition={0}
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailure({ author, url: picture })}
+        />
+      ) : (
+        <AppLogo size={radius} />
+      )}
     </Pressable>
   );
 }
 
 /** The home page's sideways strip of author pictures; nothing at all while there are none. */
-export function AuthorSectionWidget({ authors }: { authors: User[] }) {
+export const AuthorSectionWidget = memo(function AuthorSectionWidget({
+  authors,
+}: {
+  authors: User[];
+}) {
   const theme = useAppTheme();
   const { width: screenWidth } = useWindowDimensions();
-  if (authors.length === 0) return null;
-  const { headline5, headline6 } = theme.textTheme;
   const radius = screenWidth / 12.6;
   const cell = radius * 2 + GAP;
+  const { first, last, lead, width, onScroll } = useSidewaysWindow(
+    authors.length,
+    cell,
+    ROW_PADDING,
+    screenWidth,
+  );
+  if (authors.length === 0) return null;
+  const { headline5, headline6 } = theme.textTheme;
 
   return (
     <View testID="author-strip" style={styles.strip}>
@@ -79,19 +86,20 @@ export function AuthorSectionWidget({ authors }: { authors: User[] }) {
           <MaterialIcons name="chevron-right" size={22} color={headline6.color} />
         </Pressable>
       </View>
-      <FlatList
+      <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        data={authors}
-        keyExtractor={(author, index) => `${author.userId}-${index}`}
-        getItemLayout={(_, index) => ({ length: cell, offset: ROW_PADDING + cell * index, index })}
-        windowSize={3}
-        contentContainerStyle={styles.row}
-        renderItem={({ item }) => <AuthorAvatar author={item} radius={radius} />}
-      />
+        contentContainerStyle={[styles.row, { width, paddingLeft: lead }]}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {authors.slice(first, last + 1).map((author, i) => (
+          <AuthorAvatar key={`${author.userId}-${first + i}`} author={author} radius={radius} />
+        ))}
+      </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { marginTop: 16 },
@@ -104,8 +112,9 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontWeight: '700' },
   more: { flexDirection: 'row', alignItems: 'center' },
-  row: { padding: ROW_PADDING },
+  row: { paddingVertical: ROW_PADDING },
   circle: {
+    marginRight: GAP,
     overflow: 'hidden',
     backgroundColor: Colors.grey200,
     alignItems: 'center',

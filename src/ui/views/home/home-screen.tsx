@@ -1,9 +1,20 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, type ReactElement, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   AppState,
   type AppStateStatus,
+  FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,7 +28,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataManager } from '@/core/data-manager';
+import type { QVBanner } from '@/core/models/banner';
 import type { Category } from '@/core/models/category';
+import type { User } from '@/core/models/user';
 import { home } from '@/core/strings';
 import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
 import { MaterialIcons } from '@/ui/icons';
@@ -28,7 +41,7 @@ import { TOOLBAR_HEIGHT, useFloatingBar } from '@/ui/widgets/floating-bar';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
 import type { EdgeInsets } from '@/ui/widgets/photo-hero';
 import { RefreshWithPage, type RefreshScrollProps } from '@/ui/widgets/refresh-with-page';
-import { SectionWidget } from '@/ui/widgets/section-widget';
+import { sectionHeight, SectionWidget } from '@/ui/widgets/section-widget';
 import { navigation } from '@/utils/navigation';
 
 import { AuthorSectionWidget } from './author-section-widget';
@@ -39,6 +52,8 @@ import { openBookSearch } from '../search/book-search-screen';
 const SECTIONS_PAGE_SIZE = 5;
 const BADGE_RED = argb(0xffff5252);
 const NO_MARGIN: EdgeInsets = {};
+const HEADER_TOP = 16;
+const GAP_ABOVE: EdgeInsets = { top: 16 };
 
 /** The number of unseen notifications for the bell; redraws whenever the root model notifies. */
 export function useUnseenBadge(): number {
@@ -79,37 +94,118 @@ const keyOfRow = (row: SectionRow) => row.key;
 const renderRow = ({ item }: ListRenderItemInfo<SectionRow>) =>
   item.category ? <SectionWidget category={item.category} margin={NO_MARGIN} /> : <SectionWidget />;
 
+// Each answer redraws only the part of the header it changed.
+const Banners = memo(SlideHeader);
+
+/** What the list's header draws. */
+interface HomeHeaderData {
+  banners: QVBanner[] | null;
+  authors: User[];
+  freeBooks: Category | null;
+  bannerHeight: number;
+  /** The carousel turns by itself. */
+  active: boolean;
+}
+
+/** The header's latest data: a new answer redraws the header alone, not the list around it. */
+class HeaderFeed {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private data: HomeHeaderData) {}
+
+  readonly get = (): HomeHeaderData => this.data;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(data: HomeHeaderData): void {
+    if (data === this.data) return;
+    this.data = data;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Banners, authors and the free row above the sections; tells its height when it changes. */
+function HomeHeader({ feed, onHeight }: { feed: HeaderFeed; onHeight: (height: number) => void }) {
+  const { banners, authors, freeBooks, bannerHeight, active } = useSyncExternalStore(
+    feed.subscribe,
+    feed.get,
+    feed.get,
+  );
+  return (
+    <View
+      style={styles.header}
+      onLayout={(event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)}
+    >
+      <Banners banners={banners} height={bannerHeight} active={active} />
+      <AuthorSectionWidget authors={authors} />
+      {freeBooks === null || freeBooks.books.length > 0 ? (
+        <SectionWidget category={freeBooks} margin={GAP_ABOVE} />
+      ) : null}
+    </View>
+  );
+}
+
 interface HomeListProps {
+  feed: HeaderFeed;
   items: Category[] | null;
   scroll: RefreshScrollProps;
-  header: ReactElement;
   topPadding: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-/** The virtualised home list; its rows change only when the sections do. */
-function HomeList({ items, scroll, header, topPadding, onScroll }: HomeListProps) {
+/**
+ * The virtualised home list; its rows change only when the sections do. Every row has the same
+ * height, so the list places them without measuring any.
+ */
+const HomeList = memo(function HomeList({
+  feed,
+  items,
+  scroll,
+  topPadding,
+  onScroll,
+}: HomeListProps) {
+  const { width: screenWidth } = useWindowDimensions();
   const rows = useMemo(() => _mapChildren(items), [items]);
   const contentStyle = useMemo(() => ({ paddingTop: topPadding, paddingBottom: 16 }), [topPadding]);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const header = useMemo(() => <HomeHeader feed={feed} onHeight={setHeaderHeight} />, [feed]);
+  const rowHeight = sectionHeight(screenWidth);
+  const rowsTop = topPadding + headerHeight;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<SectionRow> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowsTop + rowHeight * index,
+      index,
+    }),
+    [rowHeight, rowsTop],
+  );
   return (
-    <Animated.FlatList<SectionRow>
+    <FlatList<SectionRow>
       testID="home-list"
       {...scroll}
       data={rows}
       keyExtractor={keyOfRow}
       ListHeaderComponent={header}
       renderItem={renderRow}
+      getItemLayout={getItemLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
       contentContainerStyle={contentStyle}
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
-      windowSize={7}
+      initialNumToRender={2}
+      // One row a batch: a row drawn more often in shorter pieces keeps the frames even.
+      maxToRenderPerBatch={1}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );
-}
+});
+
+/** Settles once the current task, and with it the frame it draws, is over. */
+const afterThisTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const inForeground = (state: AppStateStatus) => state !== 'background' && state !== 'inactive';
 
@@ -209,26 +305,58 @@ export function HomeScreen() {
   const { bar, barHeight } = useFloatingBar();
 
   const data = useHomePage();
-
-  const { banners, authors, freeBooks } = data;
+  const { banners, authors, freeBooks, loadPage } = data;
   const bannerHeight = screenWidth * 0.45;
-  // Rebuilt only when what it shows changes, not with every page of sections.
-  const header = useMemo(
+
+  // The carousel rests while it is scrolled out of sight.
+  const [bannerOut, setBannerOut] = useState(false);
+  const out = useRef(false);
+  const bannerBottom = barHeight + HEADER_TOP + bannerHeight;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      bar.onScroll(event);
+      const past = event.nativeEvent.contentOffset.y > bannerBottom;
+      if (past !== out.current) {
+        out.current = past;
+        setBannerOut(past);
+      }
+    },
+    [bar, bannerBottom],
+  );
+
+  const header = useMemo<HomeHeaderData>(
+    () => ({ banners, authors, freeBooks, bannerHeight, active: shown && !bannerOut }),
+    [banners, authors, freeBooks, bannerHeight, shown, bannerOut],
+  );
+  // A load-more starts its requests after the scroll event that reached the end, not inside it.
+  const loadSections = useCallback(
+    async (refresh: boolean) => {
+      if (!refresh) await afterThisTask();
+      return loadPage(refresh);
+    },
+    [loadPage],
+  );
+  const [feed] = useState(() => new HeaderFeed(header));
+  useLayoutEffect(() => feed.set(header), [feed, header]);
+  // The list is drawn again only for its own changes; the header follows the answers alone.
+  const list = useMemo(
     () => (
-      <View>
-        <View style={styles.gap}>
-          <SlideHeader banners={banners} height={bannerHeight} active={shown} />
-        </View>
-        <AuthorSectionWidget authors={authors} />
-        {freeBooks === null || freeBooks.books.length > 0 ? (
-          <View style={styles.gap}>
-            <SectionWidget category={freeBooks} margin={NO_MARGIN} />
-          </View>
-        ) : null}
-        <View style={styles.gap} />
-      </View>
+      <RefreshWithPage<Category>
+        pageSize={SECTIONS_PAGE_SIZE}
+        headerOffset={barHeight}
+        onLoad={loadSections}
+        builder={(items, scroll) => (
+          <HomeList
+            feed={feed}
+            items={items}
+            scroll={scroll}
+            topPadding={barHeight}
+            onScroll={onScroll}
+          />
+        )}
+      />
     ),
-    [banners, authors, freeBooks, bannerHeight, shown],
+    [barHeight, feed, loadSections, onScroll],
   );
 
   return (
@@ -236,20 +364,7 @@ export function HomeScreen() {
       testID="home-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <RefreshWithPage<Category>
-        pageSize={SECTIONS_PAGE_SIZE}
-        headerOffset={barHeight}
-        onLoad={data.loadPage}
-        builder={(items, scroll) => (
-          <HomeList
-            items={items}
-            scroll={scroll}
-            header={header}
-            topPadding={barHeight}
-            onScroll={bar.onScroll}
-          />
-        )}
-      />
+      {list}
       <HomeAppBar
         height={barHeight}
         top={insets.top}
@@ -263,7 +378,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  gap: { marginTop: 16 },
+  header: { paddingTop: HEADER_TOP, paddingBottom: 16 },
   appBar: {
     position: 'absolute',
     top: 0,

@@ -45,26 +45,25 @@ function BannerImage({
   const url = banner.image;
   const [failure, setFailure] = useState<{ banner: QVBanner; url: string } | null>(null);
   const failed = failure?.banner === banner && failure.url === url;
-  return (
-    <View style={{ width, height }}>
-      {failed ? (
-        <View testID="banner-failed" style={styles.failed}>
-          <View style={styles.wide}>
-            <AppLogo size={Math.max(24, height / 3)} />
-          </View>
+  if (failed) {
+    return (
+      <View testID="banner-failed" style={[styles.failed, { width, height }]}>
+        <View style={styles.wide}>
+          <AppLogo size={Math.max(24, height / 3)} />
         </View>
-      ) : (
-        <Image
-          testID="banner-image"
-          source={{ uri: url }}
-          contentFit="cover"
-          cachePolicy="disk"
-          transition={0}
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailure({ banner, url })}
-        />
-      )}
-    </View>
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="banner-image"
+      source={{ uri: url }}
+      contentFit="cover"
+      cachePolicy="disk"
+      transition={0}
+      style={{ width, height }}
+      onError={() => setFailure({ banner, url })}
+    />
   );
 }
 
@@ -168,58 +167,60 @@ export function SlideHeader({ banners, height, active = true }: SlideHeaderProps
   const slides = banners ? (loops ? [...banners, banners[0]] : banners) : [];
 
   return (
-    <View style={[styles.box, { height }]}>
-      <View testID="slide-header" style={[styles.card, { height }]}>
-        {banners === null ? (
-          <View testID="slide-header-logo" style={styles.logoBox}>
-            <AppLogo size={Math.max(24, height - 70)} />
-          </View>
-        ) : (
-          <View
-            testID="slide-header-viewport"
-            style={styles.viewport}
-            onTouchStart={() => setPaused(true)}
-            onTouchEnd={() => setPaused(false)}
-            onTouchCancel={() => setPaused(false)}
-            {...driver.pan.panHandlers}
+    <View testID="slide-header" style={[styles.card, { height }]}>
+      {banners === null ? (
+        <View testID="slide-header-logo" style={styles.logoBox}>
+          <AppLogo size={Math.max(24, height - 70)} />
+        </View>
+      ) : (
+        <View
+          testID="slide-header-viewport"
+          style={styles.viewport}
+          onTouchStart={() => setPaused(true)}
+          onTouchEnd={() => setPaused(false)}
+          onTouchCancel={() => setPaused(false)}
+          {...driver.pan.panHandlers}
+        >
+          <Animated.View
+            style={[
+              styles.strip,
+              {
+                width: width * Math.max(1, slides.length),
+                height,
+                transform: [{ translateX: position }],
+              },
+            ]}
           >
-            <Animated.View
-              style={[
-                styles.strip,
-                {
-                  width: width * Math.max(1, slides.length),
-                  height,
-                  transform: [{ translateX: position }],
-                },
-              ]}
-            >
-              {slides.map((banner, i) => (
-                <BannerImage key={i} banner={banner} width={width} height={height} />
-              ))}
-            </Animated.View>
-            <View style={styles.dots} pointerEvents="none">
-              {banners.map((_, i) => (
-                <View
-                  key={i}
-                  testID={i === shown ? 'banner-dot-active' : 'banner-dot'}
-                  style={[styles.dot, { backgroundColor: i === shown ? DOT_ON : DOT_OFF }]}
-                />
-              ))}
-            </View>
+            {slides.map((banner, i) => (
+              <BannerImage key={i} banner={banner} width={width} height={height} />
+            ))}
+          </Animated.View>
+          <View style={styles.dots} pointerEvents="none">
+            {banners.map((_, i) => (
+              <View
+                key={i}
+                testID={i === shown ? 'banner-dot-active' : 'banner-dot'}
+                style={[styles.dot, { backgroundColor: i === shown ? DOT_ON : DOT_OFF }]}
+              />
+            ))}
           </View>
-        )}
-      </View>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: SIDE_MARGIN },
-  card: { backgroundColor: Colors.grey200, borderRadius: 0, overflow: 'hidden' },
+  card: {
+    marginHorizontal: SIDE_MARGIN,
+    backgroundColor: Colors.grey200,
+    borderRadius: 0,
+    overflow: 'hidden',
+  },
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { flexDirection: 'row' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { alignItems: 'center', justifyContent: 'center' },
   wide: { aspectRatio: 16 / 9, height: '100%', alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
