@@ -1,5 +1,5 @@
 import { loadAsync } from 'expo-font';
-import { useState } from 'react';
+import { useEffect } from 'react';
 
 import { log } from '@/core/log';
 
@@ -17,12 +17,15 @@ let loading: Promise<void> | null = null;
 
 /**
  * Starts the fonts and lets the page draw at once: its requests need not wait for them, and the
- * browser draws the text in its font as soon as the font has come.
+ * browser draws the text in its font as soon as the font has come. The fonts are registered on the
+ * next task, after start-up has sent its first requests (registering reads the page's style sheets).
  */
 export function useAppFonts(): boolean {
-  useState(() => {
-    // A font that fails to load falls back to the system font.
-    loading ??= loadAsync(WEB_FONTS).catch(() => log('fonts: not loaded'));
-  });
+  useEffect(() => {
+    setTimeout(() => {
+      // A font that fails to load falls back to the system font.
+      loading ??= loadAsync(WEB_FONTS).catch(() => log('fonts: not loaded'));
+    }, 0);
+  }, []);
   return true;
 }
