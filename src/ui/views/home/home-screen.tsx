@@ -1,14 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   AppState,
@@ -31,6 +22,8 @@ import { DataManager } from '@/core/data-manager';
 import type { QVBanner } from '@/core/models/banner';
 import type { Category } from '@/core/models/category';
 import type { User } from '@/core/models/user';
+import { ValueNotifier } from '@/core/state/change-notifier';
+import { useValue } from '@/core/state/use-listenable';
 import { home } from '@/core/strings';
 import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
 import { MaterialIcons } from '@/ui/icons';
@@ -108,32 +101,15 @@ interface HomeHeaderData {
 }
 
 /** The header's latest data: a new answer redraws the header alone, not the list around it. */
-class HeaderFeed {
-  private readonly listeners = new Set<() => void>();
+type HeaderFeed = ValueNotifier<HomeHeaderData>;
 
-  constructor(private data: HomeHeaderData) {}
-
-  readonly get = (): HomeHeaderData => this.data;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  set(data: HomeHeaderData): void {
-    if (data === this.data) return;
-    this.data = data;
-    for (const listener of [...this.listeners]) listener();
-  }
+function tellHeader(feed: HeaderFeed, data: HomeHeaderData): void {
+  feed.value = data;
 }
 
 /** Banners, authors and the free row above the sections; tells its height when it changes. */
 function HomeHeader({ feed, onHeight }: { feed: HeaderFeed; onHeight: (height: number) => void }) {
-  const { banners, authors, freeBooks, bannerHeight, active } = useSyncExternalStore(
-    feed.subscribe,
-    feed.get,
-    feed.get,
-  );
+  const { banners, authors, freeBooks, bannerHeight, active } = useValue(feed);
   return (
     <View
       style={styles.header}
@@ -336,8 +312,8 @@ export function HomeScreen() {
     },
     [loadPage],
   );
-  const [feed] = useState(() => new HeaderFeed(header));
-  useLayoutEffect(() => feed.set(header), [feed, header]);
+  const [feed] = useState(() => new ValueNotifier(header));
+  useLayoutEffect(() => tellHeader(feed, header), [feed, header]);
   // The list is drawn again only for its own changes; the header follows the answers alone.
   const list = useMemo(
     () => (
