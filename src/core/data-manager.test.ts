@@ -25,9 +25,8 @@ const navigator: Navigator = {
     events.push(`push ${name}`);
     return undefined;
   },
-  async push() {
-    return undefined;
-  },
+  push: () => Object.assign(Promise.resolve(undefined), { close() {} }),
+  closeRoute() {},
   replaceNamed() {},
   pop() {
     events.push('pop');

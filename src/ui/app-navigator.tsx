@@ -12,7 +12,13 @@ import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteArgumentList, RouteName } from '@/core/routes';
-import { installNavigator, type Navigator, type PageBuilder } from '@/utils/navigation';
+import {
+  installNavigator,
+  type Navigator,
+  type PageBuilder,
+  type RouteHandle,
+  RouteKeyContext,
+} from '@/utils/navigation';
 
 import { RouteGenerator } from './route-generator';
 import { ErrorBoundary } from './widgets/error-boundary';
@@ -25,6 +31,10 @@ interface RouteEntry {
   /** Builds the page: a named route through the route table, or a page pushed directly. */
   build: PageBuilder;
   result?: unknown;
+  /** `closeRoute` was called: the route goes as soon as it is in the stack. */
+  closing?: boolean;
+  /** Its host has mounted; the host's unmount settles it. */
+  mounted?: boolean;
   settle: (result: unknown) => void;
 }
 
@@ -40,12 +50,36 @@ const INITIAL = '/';
 
 const navigationRef = createNavigationContainerRef<StackParams>();
 
-function pushEntry<T>(screen: string, entry: Omit<RouteEntry, 'settle'>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const key = `r${++nextKey}`;
+function pushEntry<T>(screen: string, entry: Omit<RouteEntry, 'settle'>): RouteHandle<T> {
+  const key = `r${++nextKey}`;
+  const promise = new Promise<T | undefined>((resolve) => {
     entries.set(key, { ...entry, settle: resolve as (r: unknown) => void });
-    navigationRef.dispatch(StackActions.push(screen, { key }));
   });
+  navigationRef.dispatch(StackActions.push(screen, { key }));
+  return Object.assign(promise, { close: (result?: T) => closeRoute(key, result) });
+}
+
+/** Removes the stacked route of `key` alone, wherever it is; the routes above it stay. */
+function removeFromStack(key: string): boolean {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const route = state?.routes.find((r) => (r.params as Params | undefined)?.key === key);
+  if (!state || !route) return false;
+  navigationRef.dispatch({ ...StackActions.pop(1), source: route.key, target: state.key });
+  return true;
+}
+
+function closeRoute(key: string, result?: unknown): void {
+  const entry = entries.get(key);
+  if (!entry || entry.closing) return;
+  entry.closing = true;
+  entry.result = result;
+  // A route not yet in the stack goes once its host mounts.
+  const removed = removeFromStack(key);
+  if (removed && !entry.mounted) {
+    // Gone before it was ever drawn: no host will settle it.
+    entries.delete(key);
+    entry.settle(result);
+  }
 }
 
 function namedEntry<K extends RouteName>(
@@ -57,7 +91,7 @@ function namedEntry<K extends RouteName>(
 
 const navigator: Navigator = {
   pushNamed<K extends RouteName, T>(name: K, argument: RouteArgumentList<K>) {
-    const push = () =>
+    const push = (): Promise<T | undefined> =>
       pushEntry<T>(RouteGenerator.has(name) ? name : UNKNOWN, namedEntry(name, argument));
     // The page below stays until the route's screen is there.
     return RouteGenerator.prepare(name)?.then(push) ?? push();
@@ -66,6 +100,7 @@ const navigator: Navigator = {
     const screen = options?.modal ? MODAL : options?.fullScreenDialog ? FULL_SCREEN_DIALOG : PAGE;
     return pushEntry<T>(screen, { name: screen, build });
   },
+  closeRoute,
   replaceNamed<K extends RouteName>(name: K, argument: RouteArgumentList<K>) {
     const replace = () => {
       const key = `r${++nextKey}`;
@@ -121,6 +156,12 @@ interface RouteHostProps {
  */
 function RouteHost({ routeKey, fallbackName, onBack }: RouteHostProps) {
   const entry = routeKey ? entries.get(routeKey) : undefined;
+  useEffect(() => {
+    const mounted = routeKey ? entries.get(routeKey) : undefined;
+    if (!mounted || !routeKey) return;
+    mounted.mounted = true;
+    if (mounted.closing) removeFromStack(routeKey);
+  }, [routeKey]);
   useEffect(
     () => () => {
       if (!routeKey) return;
@@ -134,9 +175,11 @@ function RouteHost({ routeKey, fallbackName, onBack }: RouteHostProps) {
   return (
     // The route name as a test id lets the browser journeys see which route is on top.
     <View style={styles.fill} testID={`route:${name}`}>
-      <ErrorBoundary onBack={onBack}>
-        <RoutePage build={entry ? entry.build : () => unpushedPage(name)} />
-      </ErrorBoundary>
+      <RouteKeyContext.Provider value={routeKey ?? null}>
+        <ErrorBoundary onBack={onBack}>
+          <RoutePage build={entry ? entry.build : () => unpushedPage(name)} />
+        </ErrorBoundary>
+      </RouteKeyContext.Provider>
     </View>
   );
 }

@@ -13,9 +13,8 @@ const recorder: Navigator = {
     asked.push(['push', name, argument]);
     return undefined;
   },
-  async push() {
-    return undefined;
-  },
+  push: () => Object.assign(Promise.resolve(undefined), { close() {} }),
+  closeRoute() {},
   replaceNamed(name, argument) {
     asked.push(['replace', name, argument]);
   },

@@ -1,9 +1,18 @@
-import type { RouteArgumentList, RouteName } from '@/core/routes';
+import { createContext, type ReactElement } from 'react';
 
-import type { ReactElement } from 'react';
+import type { RouteArgumentList, RouteName } from '@/core/routes';
 
 /** A page pushed directly, not through the route table. */
 export type PageBuilder = () => ReactElement;
+
+/**
+ * A pushed route: the promise settles with its result once the route has left the stack, and
+ * `close` removes exactly this route wherever it is in the stack (once; later calls do nothing).
+ */
+export type RouteHandle<T> = Promise<T | undefined> & { close(result?: T): void };
+
+/** The key of the stacked route a view is drawn in (null outside the navigator). */
+export const RouteKeyContext = createContext<string | null>(null);
 
 export interface Navigator {
   /**
@@ -18,10 +27,12 @@ export interface Navigator {
   push<T = unknown>(
     page: PageBuilder,
     options?: { modal?: boolean; fullScreenDialog?: boolean },
-  ): Promise<T | undefined>;
+  ): RouteHandle<T>;
+  /** Removes the route with this key wherever it is in the stack, handing it `result`. */
+  closeRoute(key: string, result?: unknown): void;
   /** Replaces the top route with a named route. */
   replaceNamed<K extends RouteName>(name: K, argument: RouteArgumentList<K>): void;
-  /** Closes the top route, handing `result` to whoever pushed it. */
+  /** Closes the top route, handing `result` to whoever pushed it: only for leaving the page on top. */
   pop(result?: unknown): void;
   /** Closes every route above the first. */
   popUntilFirst(): void;
@@ -56,8 +67,32 @@ export const navigation = {
   push<T = unknown>(
     page: PageBuilder,
     options?: { modal?: boolean; fullScreenDialog?: boolean },
-  ): Promise<T | undefined> {
-    return withNavigator((nav) => nav.push<T>(page, options)).then((p) => p);
+  ): RouteHandle<T> {
+    if (current) return current.push<T>(page, options);
+    // Before the navigator is ready: a close that comes first keeps the page from being pushed.
+    let inner: RouteHandle<T> | null = null;
+    let closedEarly = false;
+    let settle!: (result: T | undefined) => void;
+    const promise = new Promise<T | undefined>((resolve) => {
+      settle = resolve;
+    });
+    waiting.push((nav) => {
+      if (closedEarly) return;
+      inner = nav.push<T>(page, options);
+      void inner.then(settle);
+    });
+    return Object.assign(promise, {
+      close(result?: T) {
+        if (inner) inner.close(result);
+        else if (!closedEarly) {
+          closedEarly = true;
+          settle(result);
+        }
+      },
+    });
+  },
+  closeRoute(key: string, result?: unknown): void {
+    current?.closeRoute(key, result);
   },
   replaceNamed<K extends RouteName>(name: K, ...argument: RouteArgumentList<K>): void {
     current?.replaceNamed(name, argument);

@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogs as texts } from '@/core/strings';
 import { Colors } from '@/ui/themes/colors';
-import { navigation } from '@/utils/navigation';
+import { navigation, RouteKeyContext } from '@/utils/navigation';
 
 export interface DialogRouteProps {
   /** A tap on the dimmed area around the dialog closes it. */
@@ -16,15 +16,36 @@ export interface DialogRouteProps {
 
 const CloseContext = createContext<(result?: unknown) => void>((result) => navigation.pop(result));
 
-/** Closes the dialog this view sits in, once, and only while it is the top route. */
+/** Runs a button's action unless its dialog is closing or an earlier action is still running. */
+export type ActionGuard = (action: () => unknown) => void;
+
+const ActionGuardContext = createContext<ActionGuard | null>(null);
+
+/** Closes the dialog this view sits in, once, wherever it is in the stack. */
 export function useCloseDialog(): (result?: unknown) => void {
   return useContext(CloseContext);
+}
+
+/** The guard of the dialog this view sits in; null outside a dialog. */
+export function useActionGuard(): ActionGuard | null {
+  return useContext(ActionGuardContext);
 }
 
 /** The dimmed, full-screen layer of a dialog route, with its dismissal rules. */
 export function DialogRoute({ barrierDismissible, backDismissible, children }: DialogRouteProps) {
   const route = useNavigation();
+  const routeKey = useContext(RouteKeyContext);
   const closed = useRef(false);
+  const busy = useRef(false);
+
+  // However the route goes, no button acts once it is on its way out.
+  useEffect(
+    () =>
+      route.addListener('beforeRemove', () => {
+        closed.current = true;
+      }),
+    [route],
+  );
 
   useEffect(() => {
     route.setOptions({ gestureEnabled: backDismissible });
@@ -37,12 +58,34 @@ export function DialogRoute({ barrierDismissible, backDismissible, children }: D
 
   const close = useCallback(
     (result?: unknown) => {
-      if (closed.current || !route.isFocused()) return;
+      if (closed.current) return;
       closed.current = true;
-      navigation.pop(result);
+      if (routeKey) navigation.closeRoute(routeKey, result);
+      else navigation.pop(result);
     },
-    [route],
+    [routeKey],
   );
+
+  const guard = useCallback<ActionGuard>((action) => {
+    if (closed.current || busy.current) return;
+    busy.current = true;
+    let result: unknown;
+    try {
+      result = action();
+    } finally {
+      if (!(result instanceof Promise)) busy.current = false;
+    }
+    if (result instanceof Promise) {
+      result.then(
+        () => {
+          busy.current = false;
+        },
+        () => {
+          busy.current = false;
+        },
+      );
+    }
+  }, []);
 
   const onBarrierPress = useCallback(() => {
     if (barrierDismissible) close();
@@ -50,18 +93,20 @@ export function DialogRoute({ barrierDismissible, backDismissible, children }: D
 
   return (
     <CloseContext.Provider value={close}>
-      <View style={styles.layer}>
-        <Pressable
-          testID="dialog-barrier"
-          accessibilityRole={barrierDismissible ? 'button' : undefined}
-          accessibilityLabel={barrierDismissible ? texts.dismissLabel : undefined}
-          style={styles.barrier}
-          onPress={onBarrierPress}
-        />
-        <View style={styles.center} pointerEvents="box-none">
-          {children}
+      <ActionGuardContext.Provider value={guard}>
+        <View style={styles.layer}>
+          <Pressable
+            testID="dialog-barrier"
+            accessibilityRole={barrierDismissible ? 'button' : undefined}
+            accessibilityLabel={barrierDismissible ? texts.dismissLabel : undefined}
+            style={styles.barrier}
+            onPress={onBarrierPress}
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {children}
+          </View>
         </View>
-      </View>
+      </ActionGuardContext.Provider>
     </CloseContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DialogMessage } from '@/core/enums/dialog-message';
@@ -12,6 +12,7 @@ import {
 } from '@/test-utils/render-app';
 import { waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { useCloseDialog } from '@/ui/dialogs/dialog-route';
 import {
   myDialogMessage,
   showAlert,
@@ -281,5 +282,106 @@ describe('myDialogMessage', () => {
     const dialog = within(screen.getByTestId('route:__modal'));
     expect(dialog.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(0);
     expect(dialog.getAllByText(/./).map((t) => t.props.children)).toEqual(['Body', 'Retry']);
+  });
+});
+
+describe('handles', () => {
+  it('closes its own dialog under another one and leaves that one open', async () => {
+    let loading!: ReturnType<typeof showLoading>;
+    await openRoute(() => (loading = showLoading()));
+    const above = await openRoute(() => showAlert('Title', 'Pushed'));
+    await run(() => loading.close());
+    expect(topRoute()).toBe(DIALOG);
+    expect(screen.getByText('Pushed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(above.settled).toBe(false);
+  });
+
+  it('closes once: a second close, or one after the dialog went, leaves the pages below', async () => {
+    await openRoute(() => navigation.push(() => <Text>Page</Text>));
+    let handle!: ReturnType<typeof showAlert>;
+    const dialog = await openRoute(() => (handle = showAlert('Title', 'Message')));
+    await run(() => {
+      handle.close();
+      handle.close();
+    });
+    await run(() => handle.close());
+    expect(dialog.settled).toBe(true);
+    expect(topRoute()).toBe('__page');
+    expect(screen.getByText('Page')).toBeOnTheScreen();
+  });
+
+  it('a close in the same turn as the open leaves no spinner behind', async () => {
+    let settled = false;
+    await run(() => {
+      const handle = showLoading();
+      void handle.then(() => {
+        settled = true;
+      });
+      handle.close();
+    });
+    await waitFor(() => expect(settled).toBe(true));
+    expect(topRoute()).toBe('/');
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('settles with the result it was closed with', async () => {
+    let handle!: ReturnType<typeof showAlertAction<string>>;
+    const dialog = await openRoute(() => (handle = showAlertAction<string>('Message', [])));
+    await run(() => handle.close('done'));
+    expect(dialog.value).toBe('done');
+  });
+});
+
+describe('dialog buttons', () => {
+  it('run their action once while it is still running, and again once it has settled', async () => {
+    let calls = 0;
+    let finish!: () => void;
+    const action = () => {
+      calls += 1;
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    };
+    await openRoute(() =>
+      showAlertAction('Message', [
+        <FlatButton key="go" onPress={action}>
+          Go
+        </FlatButton>,
+      ]),
+    );
+    await run(() => {
+      fireEvent.press(screen.getByText('Go'));
+      fireEvent.press(screen.getByText('Go'));
+    });
+    expect(calls).toBe(1);
+    await run(() => finish());
+    await run(() => fireEvent.press(screen.getByText('Go')));
+    expect(calls).toBe(2);
+  });
+
+  it('do nothing once their dialog is closing', async () => {
+    let calls = 0;
+    function CloseAndCount() {
+      const close = useCloseDialog();
+      return (
+        <FlatButton
+          onPress={() => {
+            calls += 1;
+            close();
+          }}
+        >
+          Done
+        </FlatButton>
+      );
+    }
+    await openRoute(() => navigation.push(() => <Text>Page</Text>));
+    await openRoute(() => showAlertAction('Message', [<CloseAndCount key="done" />]));
+    await run(() => {
+      fireEvent.press(screen.getByText('Done'));
+      fireEvent.press(screen.getByText('Done'));
+    });
+    expect(calls).toBe(1);
+    expect(topRoute()).toBe('__page');
   });
 });

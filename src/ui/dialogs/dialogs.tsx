@@ -9,22 +9,28 @@ import { FlatButton } from '@/ui/dialogs/flat-button';
 import { MaterialIcons } from '@/ui/icons';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { navigation } from '@/utils/navigation';
+import { navigation, type RouteHandle } from '@/utils/navigation';
 
 import type { ReactElement, ReactNode } from 'react';
 
-/** The caller's buttons; each closes the dialog itself (`navigation.pop(result)`) when it should. */
+/**
+ * The caller's buttons; each closes the dialog itself when it should (`useCloseDialog()` inside
+ * the dialog, or the handle the `show…` call answered).
+ */
 export type DialogActions = readonly ReactNode[];
 
 export type TitleAlignment = 'center' | 'centerLeft';
 
 const ROUTE_OPTIONS = { modal: true } as const;
 
+/** Every `show…` answers this: `close` removes that dialog alone; the promise settles once it is gone. */
+export type DialogHandle<T = void> = RouteHandle<T>;
+
 /**
- * Every dialog is a see-through modal route: it shows at once and the promise settles when the
- * route is popped, with what it was popped with. Callers may ignore it.
+ * Every dialog is a see-through modal route: it shows at once and the handle's promise settles
+ * when the route is gone, with what it was closed with. Callers may ignore it.
  */
-function open<T>(page: () => ReactElement): Promise<T | undefined> {
+function open<T>(page: () => ReactElement): DialogHandle<T> {
   return navigation.push<T>(page, ROUTE_OPTIONS);
 }
 
@@ -216,20 +222,20 @@ function InfoTitle({ text }: { text: string }) {
 }
 
 /** A notice with one OK button; a tap outside or the back key also closes it. */
-export function showAlert(title: string, message: string): Promise<void> {
-  return open<void>(() => <AlertView title={title} message={message} />).then(() => undefined);
+export function showAlert(title: string, message: string): DialogHandle {
+  return open<void>(() => <AlertView title={title} message={message} />);
 }
 
-/** The blocking spinner; only the caller closes it, with `navigation.pop()`. */
-export function showLoading(): Promise<void> {
-  return open<void>(() => <LoadingView />).then(() => undefined);
+/** The blocking spinner; only the caller closes it, through the handle. */
+export function showLoading(): DialogHandle {
+  return open<void>(() => <LoadingView />);
 }
 
 /** A notice titled "ជូនដំណឹង" with the caller's buttons. */
 export function showAlertAction<T = unknown>(
   message: string,
   actions: DialogActions,
-): Promise<T | undefined> {
+): DialogHandle<T> {
   return open<T>(() => (
     <TitledActionView
       title={common.notice}
@@ -243,7 +249,7 @@ export function showAlertAction<T = unknown>(
 export function showAlertContentAction<T = unknown>(
   actions: DialogActions,
   content: ReactNode,
-): Promise<T | undefined> {
+): DialogHandle<T> {
   return open<T>(() => (
     <TitledActionView title={texts.purchaseSuccessful} content={content} actions={actions} />
   ));
@@ -253,7 +259,7 @@ export function showAlertContentAction<T = unknown>(
 export function showAlertContentWithClose<T = unknown>(
   actions: DialogActions,
   content: ReactNode,
-): Promise<T | undefined> {
+): DialogHandle<T> {
   return open<T>(() => <ContentWithCloseView content={content} actions={actions} />);
 }
 
@@ -262,12 +268,12 @@ export function showAlertClose<T = unknown>(
   title: string,
   message: string,
   actions: DialogActions,
-): Promise<T | undefined> {
+): DialogHandle<T> {
   return open<T>(() => <AlertCloseView title={title} message={message} actions={actions} />);
 }
 
 /** A bare frame around the caller's view, which closes the dialog itself. */
-export function showCustomDialog<T = unknown>(child: ReactNode): Promise<T | undefined> {
+export function showCustomDialog<T = unknown>(child: ReactNode): DialogHandle<T> {
   return open<T>(() => <CustomView child={child} />);
 }
 
@@ -294,7 +300,7 @@ export function myDialogMessage<T = unknown>(
   content: ReactNode,
   kind: DialogMessage,
   options: { titleText?: string } = {},
-): Promise<T | undefined> {
+): DialogHandle<T> {
   switch (kind) {
     case DialogMessage.LOADING:
       return open<T>(() => <LoadingView />);

@@ -2,10 +2,13 @@ import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'rea
 
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 
+import { useActionGuard } from './dialog-route';
+
 import type { ReactNode } from 'react';
 
 export interface FlatButtonProps {
-  onPress: () => void;
+  /** In a dialog, a press is ignored while an earlier one's promise runs or once the dialog closes. */
+  onPress: () => unknown;
   /** A label (drawn in headline 6 unless `textStyle` says otherwise) or a view of its own. */
   children: ReactNode;
   textStyle?: TextStyle;
@@ -16,11 +19,12 @@ export interface FlatButtonProps {
 /** A text button without elevation, as used in the dialogs' action rows. */
 export function FlatButton({ onPress, children, textStyle, style, testID }: FlatButtonProps) {
   const theme = useAppTheme();
+  const guard = useActionGuard();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => (guard ? guard(onPress) : void onPress())}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       {typeof children === 'string' ? (
