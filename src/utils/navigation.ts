@@ -1,4 +1,4 @@
-import { createContext, type ReactElement } from 'react';
+import { createContext, type ReactElement, useCallback, useContext } from 'react';
 
 import type { RouteArgumentList, RouteName } from '@/core/routes';
 
@@ -110,3 +110,15 @@ export const navigation = {
     return current?.currentRouteName();
   },
 };
+
+/**
+ * Closes the route the calling view is drawn in, with `result`, even when something has opened
+ * above it since; outside the navigator it closes the top route.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  const key = useContext(RouteKeyContext);
+  return useCallback(
+    (result?: unknown) => (key ? navigation.closeRoute(key, result) : navigation.pop(result)),
+    [key],
+  );
+}
