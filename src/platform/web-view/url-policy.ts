@@ -56,3 +56,16 @@ export function shouldStartLoad(
   if (action === 'open-app' && isTopFrame) launch(url);
   return action === 'load';
 }
+
+/**
+ * Whether `url` is on the app's own origin: a page there, framed with the same-origin permission
+ * the checkout pages need, could read the app's storage. Unreadable addresses count as on it.
+ */
+export function isOnOrigin(url: string, appOrigin: string | null | undefined): boolean {
+  if (!appOrigin) return false;
+  try {
+    return new URL(url).origin === new URL(appOrigin).origin;
+  } catch {
+    return true;
+  }
+}
