@@ -18,7 +18,7 @@ describe('the framed checkout page', () => {
     const onPageStarted = jest.fn();
     const onPageFinished = jest.fn();
     render(<IframePage url={url} onPageStarted={onPageStarted} onPageFinished={onPageFinished} />);
-    const found = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'iframe');
+    const found = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'iframe');
     return { found, onPageStarted, onPageFinished };
   }
 

@@ -12,6 +12,7 @@ import {
 } from '@/test-utils/render-app';
 import { waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { behindLoading } from '@/ui/dialogs/behind-loading';
 import { useCloseDialog } from '@/ui/dialogs/dialog-route';
 import {
   myDialogMessage,
@@ -21,6 +22,7 @@ import {
   showAlertContentAction,
   showAlertContentWithClose,
   showCustomDialog,
+  setLoadingDismissDelayForTesting,
   showLoading,
 } from '@/ui/dialogs/dialogs';
 import { FlatButton } from '@/ui/dialogs/flat-button';
@@ -383,5 +385,81 @@ describe('dialog buttons', () => {
     });
     expect(calls).toBe(1);
     expect(topRoute()).toBe('__page');
+  });
+});
+
+describe('a spinner that has been up a long time', () => {
+  beforeEach(() => setLoadingDismissDelayForTesting(30));
+  afterEach(() => setLoadingDismissDelayForTesting(null));
+
+  it('shows a close button and gives way to the back key', async () => {
+    const loading = await openRoute(() => showLoading());
+    expect(screen.queryByTestId('loading-dialog-close')).toBeNull();
+    await screen.findByTestId('loading-dialog-close');
+    await pressBack();
+    expect(loading.settled).toBe(true);
+    expect(topRoute()).toBe('/');
+  });
+
+  it('closes on its close button', async () => {
+    const loading = await openRoute(() => showLoading());
+    await screen.findByTestId('loading-dialog-close');
+    await run(() => fireEvent.press(screen.getByLabelText('Close')));
+    expect(loading.settled).toBe(true);
+  });
+});
+
+describe('behindLoading', () => {
+  it('answers what the work answered and closes its own spinner only', async () => {
+    let finish!: (value: number) => void;
+    let outcome: unknown;
+    await run(() => {
+      void behindLoading(
+        () =>
+          new Promise<number>((resolve) => {
+            finish = resolve;
+          }),
+      ).then((o) => (outcome = o));
+    });
+    expect(screen.getByTestId('loading-dialog')).toBeOnTheScreen();
+    const above = await openRoute(() => showAlert('Title', 'Pushed'));
+    await run(() => finish(7));
+    await waitFor(() => expect(outcome).toEqual({ kind: 'answered', value: 7 }));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(above.settled).toBe(false);
+  });
+
+  it('answers a failure as failed', async () => {
+    let outcome: unknown;
+    await run(() => {
+      void behindLoading(() => Promise.reject(new Error('down'))).then((o) => (outcome = o));
+    });
+    await waitFor(() => expect(outcome).toMatchObject({ kind: 'failed' }));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('answers abandoned once the user closes a spinner that has been up too long', async () => {
+    setLoadingDismissDelayForTesting(30);
+    try {
+      let outcome: unknown;
+      await run(() => {
+        void behindLoading(() => new Promise<never>(() => undefined)).then((o) => (outcome = o));
+      });
+      await screen.findByTestId('loading-dialog-close');
+      await pressBack();
+      await waitFor(() => expect(outcome).toEqual({ kind: 'abandoned' }));
+    } finally {
+      setLoadingDismissDelayForTesting(null);
+    }
+  });
+
+  it('shows no spinner for work that settles within the delay', async () => {
+    let outcome: unknown;
+    await run(() => {
+      void behindLoading(() => Promise.resolve(1), { delayMs: 1000 }).then((o) => (outcome = o));
+    });
+    await waitFor(() => expect(outcome).toEqual({ kind: 'answered', value: 1 }));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(topRoute()).toBe('/');
   });
 });

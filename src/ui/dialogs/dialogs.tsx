@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogMessage } from '@/core/enums/dialog-message';
@@ -60,11 +61,33 @@ function AlertView({ title, message }: { title: string; message: string }) {
   );
 }
 
+/** After this long a spinner may be closed by the user (the back key, or its close button). */
+export const LOADING_DISMISSIBLE_AFTER_MS = 15000;
+
+let loadingDismissibleAfterMs = LOADING_DISMISSIBLE_AFTER_MS;
+
+export function setLoadingDismissDelayForTesting(ms: number | null): void {
+  loadingDismissibleAfterMs = ms ?? LOADING_DISMISSIBLE_AFTER_MS;
+}
+
 function LoadingView() {
   const theme = useAppTheme();
+  const [dismissible, setDismissible] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDismissible(true), loadingDismissibleAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <DialogRoute barrierDismissible={false} backDismissible={false}>
+    <DialogRoute barrierDismissible={false} backDismissible={dismissible}>
       <ActivityIndicator testID="loading-dialog" size="large" color={theme.accentColor} />
+      {dismissible ? (
+        <View
+          style={[styles.loadingClose, { backgroundColor: theme.dialogBackgroundColor }]}
+          testID="loading-dialog-close"
+        >
+          <CloseButton />
+        </View>
+      ) : null}
     </DialogRoute>
   );
 }
@@ -226,7 +249,10 @@ export function showAlert(title: string, message: string): DialogHandle {
   return open<void>(() => <AlertView title={title} message={message} />);
 }
 
-/** The blocking spinner; only the caller closes it, through the handle. */
+/**
+ * The blocking spinner; the caller closes it through the handle. One that has been up for
+ * `LOADING_DISMISSIBLE_AFTER_MS` can be closed by the user too: the handle then settles first.
+ */
 export function showLoading(): DialogHandle {
   return open<void>(() => <LoadingView />);
 }
@@ -341,6 +367,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   customScroll: { flexGrow: 0 },
+  loadingClose: { marginTop: 24, borderRadius: 24 },
   alignCenter: { alignItems: 'center' },
   alignCenterLeft: { alignItems: 'flex-start' },
 });
