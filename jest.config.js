@@ -5,8 +5,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
-    // The react-native build of axios has no Node adapter; tests reach the stand-in over Node's HTTP.
-    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // The HTTP client is the same everywhere; Jest gives it an XMLHttpRequest over Node's HTTP.
+    '^@/platform/http-request$': '<rootDir>/src/platform/http-request.ts',
     // Tests run on the local implementations of the platform adapters.
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.web.ts',
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,11 +1,11 @@
 import { cleanupAsync } from '@testing-library/react-native/pure';
-import axios from 'axios';
 import failOnConsole from 'jest-fail-on-console';
 
+import { NodeXMLHttpRequest } from '@/test-utils/node-xhr';
 import * as icons from '@/ui/icons';
 
-// Tests talk to the real stand-in over Node's HTTP stack rather than React Native's XHR shim.
-axios.defaults.adapter = 'http';
+// Tests talk to the real stand-in over Node's HTTP stack: Jest has no XMLHttpRequest of its own.
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = NodeXMLHttpRequest;
 
 // Icon fonts load at once here; loaded before the first test, an icon is drawn complete when it is
 // first rendered instead of updating itself later, outside act.

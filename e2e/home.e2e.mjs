@@ -46,7 +46,7 @@ export default async function home({ page, webUrl, standIn, waitFor, waitForCons
   await homeScreen.getByTestId('section:1').waitFor();
   await homeScreen.getByText('ប្រវត្តិសាស្ត្រ', { exact: true }).waitFor();
   await homeScreen.getByText('អ្នកនិពន្ធ', { exact: true }).waitFor();
-  await homeScreen.getByText('សម្រាប់អ្នក').first().waitFor();
+  await homeScreen.getByText('សម្រាប់\u200Bអ្នក').first().waitFor();
   await homeScreen.getByText('quorvelan', { exact: true }).waitFor();
   assert.equal(await homeScreen.getByTestId(/^banner-dot/).count(), 4, 'one dot per banner');
   assert.ok((await homeScreen.getByTestId(/^author-avatar:/).count()) >= 4, 'author avatars');

@@ -4,7 +4,8 @@
 // that each native library's config plugin left its mark, builds the Hermes bundles with
 // `expo export`, and runs expo-doctor's offline checks by hand: Expo-managed versions against
 // expo/bundledNativeModules.json and duplicate copies of native modules. Any failure ends it with
-// exit code 1. --keep leaves the copy in place for a look.
+// exit code 1; an empty EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID only warns. --keep leaves the copy in place
+// for a look.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -184,6 +185,26 @@ function pluginMarks(dir, platform) {
         'android.permission.RECORD_AUDIO" tools:node="remove"',
         'Image picker: no microphone',
       ],
+      [
+        'android/app/src/main/AndroidManifest.xml',
+        'android.permission.POST_NOTIFICATIONS',
+        'push: notification permission',
+      ],
+      [
+        'android/app/src/main/AndroidManifest.xml',
+        'com.google.firebase.messaging.default_notification_icon',
+        'push: tray icon',
+      ],
+      [
+        'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png',
+        'PNG',
+        'push: tray icon image',
+      ],
+      [
+        'android/app/src/main/res/values/colors.xml',
+        'notification_icon_color',
+        'push: tray colour',
+      ],
     ];
   }
   const appDir = readdirSync(path.join(dir, 'ios')).find((entry) =>
@@ -191,6 +212,7 @@ function pluginMarks(dir, platform) {
   );
   if (!appDir) throw new Error('ios/*/Info.plist was not generated');
   const plist = `ios/${appDir}/Info.plist`;
+  const entitlements = `ios/${appDir}/${appDir}.entitlements`;
   return [
     [`ios/${appDir}/GoogleService-Info.plist`, IOS_GOOGLE_APP_ID, 'Firebase: plist copied'],
     [`ios/${appDir}/AppDelegate.swift`, 'FirebaseApp.configure()', 'Firebase: start-up'],
@@ -207,6 +229,9 @@ function pluginMarks(dir, platform) {
     [plist, '<key>NSPhotoLibraryUsageDescription</key>', 'Image picker: photos'],
     [plist, '<key>NSCameraUsageDescription</key>', 'Image picker: camera'],
     [plist, '<string>audio</string>', 'background audio'],
+    // Without both, iOS never registers with APNs and push gets no device token.
+    [plist, '<string>remote-notification</string>', 'push: remote notifications'],
+    [entitlements, '<key>aps-environment</key>', 'push: APNs entitlement'],
   ];
 }
 
@@ -311,6 +336,10 @@ function main() {
     summary.push(`✔ ${name}${note ? ` (${note})` : ''}: ${seconds} s`);
   };
 
+  // Without it Google sign-in asks for no id token, and the Firebase sign-in has none to take.
+  if (!process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID) {
+    warnings.add('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is empty: Google sign-in cannot sign in');
+  }
   step('Expo-managed versions', () => `${checkVersions()} packages`);
   step('duplicate native modules', () => `${checkDuplicateNativeModules()} native packages`);
   const dir = makeCopy();
@@ -320,7 +349,9 @@ function main() {
         const output = expo(dir, ['expo', 'prebuild', '--no-install', '--platform', platform]);
         // The native template that comes with expo may be meant for other versions than ours.
         for (const line of output.split('\n')) {
-          if (line.includes('instead of recommended')) warnings.add(line.replace(/^\W+/, ''));
+          if (line.includes('instead of recommended')) {
+            warnings.add(`prebuild: ${line.replace(/^\W+/, '')}`);
+          }
         }
         checkPluginMarks(dir, platform);
         return `${pluginMarks(dir, platform).length} plugin marks`;
@@ -336,7 +367,7 @@ function main() {
   }
   console.log(`\nPhone build check passed in ${((Date.now() - started) / 1000).toFixed(0)} s:`);
   for (const line of summary) console.log(`  ${line}`);
-  for (const line of warnings) console.log(`  ⚠ prebuild: ${line}`);
+  for (const line of warnings) console.log(`  ⚠ ${line}`);
 }
 
 try {

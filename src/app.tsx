@@ -35,7 +35,6 @@ import { RestartWidget } from './ui/widgets/restart-widget';
 installBridges({
   dialogs: {
     showAlert: (title, message) => void showAlert(title, message),
-    closeTop: () => navigation.pop(),
   },
 });
 

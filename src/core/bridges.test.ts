@@ -5,7 +5,6 @@ afterEach(() => resetBridges());
 function dialogs(name: string, calls: string[]) {
   return {
     showAlert: (title: string, message: string) => calls.push(`${name} ${title} ${message}`),
-    closeTop: () => calls.push(`${name} closeTop`),
   };
 }
 
@@ -37,10 +36,10 @@ describe('bridges', () => {
       dialogs: dialogs('fake', calls),
       signIn: { completeSignIn: () => calls.push('signed in') },
     });
-    bridges.dialogs.closeTop();
+    bridges.dialogs.showAlert('t', 'm');
     restore();
-    bridges.dialogs.closeTop();
-    expect(calls).toEqual(['fake closeTop', 'app closeTop']);
+    bridges.dialogs.showAlert('t', 'm');
+    expect(calls).toEqual(['fake t m', 'app t m']);
     expect(bridges.payment.checkUserPayment).toBe(checkUserPayment);
     expect(() => bridges.signIn).toThrow(BridgeNotInstalledError);
   });

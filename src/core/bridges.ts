@@ -6,8 +6,6 @@ import type { JsonMap } from '@/core/models/json';
 /** The app's dialogs. */
 export interface DialogBridge {
   showAlert(title: string, message: string): void;
-  /** Closes the top route (the caller's loading dialog). */
-  closeTop(): void;
 }
 
 /** The wallet and the buy-book offer. */

@@ -285,7 +285,8 @@ describe('the gates before the UI has installed its bridges', () => {
   it('the subscription gate fails without calling back', async () => {
     await dm().saveUser({ access_token: 'A' });
     const got: boolean[] = [];
-    await expect(dm().checkSubscriptionableChannel((ok) => got.push(ok))).rejects.toThrow(
+    const loading = { close: () => undefined };
+    await expect(dm().checkSubscriptionableChannel((ok) => got.push(ok), loading)).rejects.toThrow(
       'The dialogs bridge is used before it is installed.',
     );
     expect(got).toEqual([]);
@@ -297,7 +298,6 @@ describe('checkSubscriptionableChannel', () => {
     installBridges({
       dialogs: {
         showAlert: (title, message) => events.push(`alert ${title} | ${message}`),
-        closeTop: () => events.push('closeTop'),
       },
       payment: {
         checkUserPayment: async () => {
@@ -310,14 +310,16 @@ describe('checkSubscriptionableChannel', () => {
   }
 
   async function run() {
-    await dm().checkSubscriptionableChannel((ok) => events.push(`callback ${ok}`));
+    // The caller's loading dialog, closed through its handle.
+    const loading = { close: () => events.push('close loading') };
+    await dm().checkSubscriptionableChannel((ok) => events.push(`callback ${ok}`), loading);
     await Promise.resolve();
     return events;
   }
 
   it('closes the spinner before a guest is sent to "/login"', async () => {
     install(async () => ({ code: 200 }));
-    expect(await run()).toEqual(['closeTop', 'push /login', 'callback false']);
+    expect(await run()).toEqual(['close loading', 'push /login', 'callback false']);
   });
 
   it.each([
@@ -338,7 +340,7 @@ describe('checkSubscriptionableChannel', () => {
     await dm().saveUser({ access_token: 'A' });
     install(async () => ({ code }));
     const allowed = alerts.length === 0;
-    expect(await run()).toEqual(['wallet', 'closeTop', ...alerts, `callback ${allowed}`]);
+    expect(await run()).toEqual(['wallet', 'close loading', ...alerts, `callback ${allowed}`]);
   });
 
   it('treats a failing wallet hook like a failed wallet read', async () => {
@@ -348,7 +350,7 @@ describe('checkSubscriptionableChannel', () => {
     });
     expect(await run()).toEqual([
       'wallet',
-      'closeTop',
+      'close loading',
       `alert ${NOTICE} | ${APOLOGY} check to access.`,
       'callback false',
     ]);
@@ -360,7 +362,7 @@ describe('checkSubscriptionableChannel', () => {
     install(async () => ({ code: 200 }));
     expect(await run()).toEqual([
       'wallet',
-      'closeTop',
+      'close loading',
       `alert ${NOTICE} | ${APOLOGY}`,
       'callback false',
     ]);

@@ -109,6 +109,13 @@ class PrefMirror {
   }
 }
 
+/** The stored user's text and tokens at one moment. */
+export interface SessionSnapshot {
+  user: string | null;
+  token: string | null;
+  accessToken: string | null;
+}
+
 /**
  * The session store: the signed-in user, its tokens and the device's push token. It is also the
  * REST client's session, which gives the bearer token and signs out on 499.
@@ -122,6 +129,7 @@ export class DataManager implements ApiSession {
   /** This device's push token; set by the push intake. */
   deviceToken = '';
   remoteConfigService = new RemoteConfigService();
+  private readonly sessionEndListeners = new Set<() => void>();
 
   /** Start-up: the one instance, with the stored session loaded, becomes the REST client's session. */
   static async init(): Promise<void> {
@@ -170,6 +178,34 @@ export class DataManager implements ApiSession {
   }
 
   /**
+   * Calls `listener` at the start of every `clear`, while the ending session's records are still
+   * stored; answers the function that stops it.
+   */
+  onSessionEnd(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
+  }
+
+  /** The stored user and its tokens as they are now, to put back with `restoreSession`. */
+  sessionSnapshot(): SessionSnapshot {
+    const pref = DataManager._pref;
+    return {
+      user: pref.getString('USER'),
+      token: pref.getSecret('token'),
+      accessToken: pref.getSecret('access_token'),
+    };
+  }
+
+  /** Puts back the user and tokens of `snapshot` (none: nobody is stored). */
+  restoreSession(snapshot: SessionSnapshot): void {
+    const pref = DataManager._pref;
+    if (snapshot.user == null) pref.remove('USER').catch(reportError);
+    else pref.set('USER', snapshot.user).catch(reportError);
+    pref.setSecret('token', snapshot.token).catch(reportError);
+    pref.setSecret('access_token', snapshot.accessToken).catch(reportError);
+  }
+
+  /**
    * Stores the server's user map and returns it as parsed back. A map that `User.fromJSON`
    * refuses is not stored: the promise rejects with its `FormatError` and the previous session stays.
    */
@@ -198,8 +234,15 @@ export class DataManager implements ApiSession {
     return this._getUser();
   }
 
-  /** Empties the whole preference store and the tokens. */
+  /** Ends the session: tells the session-end listeners, then empties the store and the tokens. */
   async clear(): Promise<void> {
+    for (const listener of [...this.sessionEndListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportError(error);
+      }
+    }
     await DataManager._pref.clear();
     this.guestToken = null;
   }
@@ -219,30 +262,37 @@ export class DataManager implements ApiSession {
     callback?.(false);
   }
 
-  /** Book access gate: without access the buy-book offer opens and the callback is not called. */
+  /**
+   * Book access gate: without access the buy-book offer opens and the callback is not called.
+   * Settles once the callback has run or the offer (or its notice) shows; never rejects.
+   */
   checkBookAccessable(
     book: Book,
     hasAccess: boolean | null | undefined,
     callback: (allowed: boolean) => void,
-  ): void {
+  ): Promise<void> {
     if (hasAccess === true) {
       callback(true);
-      return;
+      return Promise.resolve();
     }
     const { payment } = bridges;
-    Promise.resolve()
+    return Promise.resolve()
       .then(() => payment.openMyPaymentIfNeed(book))
       .catch(reportError);
   }
 
   /**
-   * Channel subscription gate. The caller shows the loading dialog first; the gate closes it.
-   * The returned promise settles when the callback has been called and never rejects.
+   * Channel subscription gate. The caller shows the loading dialog first and hands its handle;
+   * the gate closes it. The returned promise settles when the callback has been called and never
+   * rejects.
    */
-  async checkSubscriptionableChannel(callback: (allowed: boolean) => void): Promise<void> {
+  async checkSubscriptionableChannel(
+    callback: (allowed: boolean) => void,
+    loading: { close(): void },
+  ): Promise<void> {
     const { dialogs, payment } = bridges;
     if (!this.signedIn()) {
-      dialogs.closeTop();
+      loading.close();
       this.checkLogin();
       callback(false);
       return;
@@ -254,7 +304,7 @@ export class DataManager implements ApiSession {
       reportError(error);
       code = 0;
     }
-    dialogs.closeTop();
+    loading.close();
     if (code === 200) {
       let approved: boolean;
       try {

@@ -56,7 +56,8 @@ export const home = {
   notificationsLabel: 'notifications',
   authors: 'អ្នកនិពន្ធ',
   noBooks: 'មិនមានសៀវភៅទេ។',
-  freeBooks: 'សម្រាប់អ្នក',
+  // A zero-width space separates the two words.
+  freeBooks: 'សម្រាប់\u200Bអ្នក',
   readBooks: 'សៀវភៅអានហើយ',
   myBooks: 'សៀវភៅខ្ញុំ',
   savedBooks: 'សៀវភៅទុកអាន',
@@ -391,6 +392,7 @@ export const redeem = {
   congratulations: 'សូមអបអរសាទរ',
   redeemed: 'អ្នកបានប្តូរលេខកូដគូប៉ុងដោយជោគជ័យ',
   sorry: 'សូមអភ័យទោស!',
-  invalidCode: 'កូដគូប៉ុងមិនត្រឹមត្រូវទេ សូមព្យាយាមម្តងទៀត',
+  // Zero-width spaces separate the last four words.
+  invalidCode: 'កូដគូប៉ុងមិនត្រឹមត្រូវទេ សូម\u200Bព្យាយាម\u200Bម្តង\u200Bទៀត',
   view: notification.view,
 } as const;

@@ -1,13 +1,8 @@
-import { NodeXMLHttpRequest } from '@/test-utils/node-xhr';
 import { useStandIn } from '@/test-utils/stand-in';
 
 import { HttpFailure, httpRequest } from './http-request';
 
 const standIn = useStandIn();
-
-beforeAll(() => {
-  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest ??= NodeXMLHttpRequest;
-});
 
 async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
   try {

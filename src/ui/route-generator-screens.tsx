@@ -6,3 +6,6 @@ export * from './route-screens';
 export function prepareScreens(): Promise<void> | null {
   return null;
 }
+
+/** Nothing to fetch. */
+export function prefetchScreens(): void {}

@@ -43,6 +43,21 @@ const screens = chunk(() => import('./route-screens'));
 
 export const prepareScreens = screens.prepare;
 
+/**
+ * Fetches the chunk once the page is idle (the home's first sections drawn), so that no later tap
+ * waits for it.
+ */
+export function prefetchScreens(): void {
+  const idle = (
+    globalThis as {
+      requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+    }
+  ).requestIdleCallback;
+  const start = () => void screens.prepare();
+  if (idle) idle(start, { timeout: 2000 });
+  else setTimeout(start, 500);
+}
+
 export const PlayerScreen = lazyScreen(
   () => screens.load().then((m) => m.PlayerScreen),
   () => screens.loaded()?.PlayerScreen ?? null,

@@ -24,8 +24,10 @@ const NOT_FOUND = 'User not found with this account.';
 function fakeView() {
   const shown: string[] = [];
   const view: AuthFlowView = {
-    showLoading: () => shown.push('loading'),
-    closeLoading: () => shown.push('close'),
+    showLoading: () => {
+      shown.push('loading');
+      return { close: () => shown.push('close') };
+    },
     showAlert: (title, message) => shown.push(`alert ${title}: ${message}`),
     showSuccess: (message) => shown.push(`success ${message}`),
     completeSignIn: () => shown.push('signed in'),
@@ -118,6 +120,16 @@ describe('signing in with a provider', () => {
     const { view, shown } = fakeView();
     await helper().loginWithGoogle(view);
     expect(shown).toEqual(['loading', 'close', `alert ${NOTICE}: ${APOLOGY}`]);
+  });
+
+  it('leaves nobody signed in when the profile read after the phone login fails', async () => {
+    await s.inject({ path: '/admin/user/8', status: 500, body: { message: 'down' } });
+    const { view, shown } = fakeView();
+    await helper().loginWithGoogle(view);
+    expect(shown).toEqual(['loading', 'close', `alert ${NOTICE}: ${APOLOGY}`]);
+    expect((await s.requests()).map((r) => r.path)).toContain('/admin/user/8');
+    await DataManager._pref.flush();
+    expect(DataManager.instance._getUser()).toBeNull();
   });
 });
 

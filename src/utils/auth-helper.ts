@@ -10,10 +10,8 @@ import { socialSignIn } from '@/platform/social-sign-in';
 
 /** What a sign-in or linking flow shows; the page that starts the flow provides it. */
 export interface AuthFlowView {
-  /** The blocking loading dialog. */
-  showLoading(): void;
-  /** Closes the loading dialog (the top route). */
-  closeLoading(): void;
+  /** Opens the blocking loading dialog; the answer closes that dialog, wherever it is. */
+  showLoading(): { close(): void };
   showAlert(title: string, message: string): void;
   /** The success dialog with its one "OK" button. */
   showSuccess(message: string): void;
@@ -26,13 +24,14 @@ export interface AuthFlowView {
   resetProfile(): Promise<void>;
 }
 
-/** Calls `close` the first time only. */
-function closeOnce(view: AuthFlowView): () => void {
+/** Opens the loading dialog; the answer closes it the first time only. */
+function showLoadingOnce(view: AuthFlowView): () => void {
+  const loading = view.showLoading();
   let closed = false;
   return () => {
     if (closed) return;
     closed = true;
-    view.closeLoading();
+    loading.close();
   };
 }
 
@@ -53,8 +52,7 @@ export class AuthHelper implements ProviderSignOut {
   }
 
   async loginWithGoogle(view: AuthFlowView): Promise<void> {
-    view.showLoading();
-    const close = closeOnce(view);
+    const close = showLoadingOnce(view);
     try {
       const account = await socialSignIn.signInWithGoogle();
       if (account.idToken == null && account.accessToken == null) {
@@ -70,12 +68,11 @@ export class AuthHelper implements ProviderSignOut {
   }
 
   async loginWithFB(view: AuthFlowView): Promise<void> {
-    view.showLoading();
-    const close = closeOnce(view);
+    const close = showLoadingOnce(view);
     try {
       const result = await socialSignIn.logInWithFacebook();
       if (result.status !== 'success') throw new Error(result.message);
-      const credential = phoneAuth.facebookCredential(result.token);
+      const credential = phoneAuth.facebookCredential(result.token, result.nonce);
       const user = await this.authService.loginWithSocial('facebook', result.userId);
       await this.signInLinked(view, close, user, credential);
     } catch {
@@ -85,8 +82,7 @@ export class AuthHelper implements ProviderSignOut {
   }
 
   async linkEmailGoogle(view: AuthFlowView): Promise<void> {
-    view.showLoading();
-    const close = closeOnce(view);
+    const close = showLoadingOnce(view);
     const current = phoneAuth.currentUser();
     if (!current) {
       close();
@@ -112,8 +108,7 @@ export class AuthHelper implements ProviderSignOut {
   }
 
   async linkWithFacebook(view: AuthFlowView): Promise<void> {
-    view.showLoading();
-    const close = closeOnce(view);
+    const close = showLoadingOnce(view);
     const current = phoneAuth.currentUser();
     if (!current) {
       close();
@@ -127,7 +122,7 @@ export class AuthHelper implements ProviderSignOut {
         view.showAlert(common.notice, result.message);
         return;
       }
-      const credential = phoneAuth.facebookCredential(result.token);
+      const credential = phoneAuth.facebookCredential(result.token, result.nonce);
       if (!(await this.authService.connectToSocial('facebook', result.userId, current.uid))) {
         close();
         view.showAlert(common.notice, texts.fbConnectFailed + common.apology);

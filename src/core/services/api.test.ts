@@ -314,14 +314,14 @@ describe('against the stand-in', () => {
       const closed = await closedPort();
       const answer = await new Api().post(`http://127.0.0.1:${closed}/admin/book`, { id: 1 });
       expect(answer.statusCode).toBe(-1);
-      expect(answer.statusMessage).toMatch(/ECONNREFUSED/);
+      expect(answer.statusMessage).toBe('Network Error');
       expect(answer.data).toBeNull();
     });
 
     it('answer a time-out with -1', async () => {
       await s.inject({ path: '/admin/slow', status: 200, body: {}, delayMs: 1000 });
       const api = new Api();
-      api.client.defaults.timeout = 100;
+      api.timeoutMs = 100;
       const answer = await api.get('slow');
       expect(answer).toEqual({
         statusCode: -1,
@@ -437,7 +437,7 @@ describe('against the stand-in', () => {
       const closed = await closedPort();
       const r = await new Api().getDataWithNoToken(`http://127.0.0.1:${closed}/admin/x`);
       expect(r.code).toBe(-1);
-      expect(r.message).toMatch(/ECONNREFUSED/);
+      expect(r.message).toBe('Network Error');
     });
   });
 

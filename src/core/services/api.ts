@@ -1,5 +1,3 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-
 import { settings } from '@/config/settings';
 import { loadChunk } from '@/core/load-chunk';
 import { parseJsonKeepingReals } from '@/core/models/balance-json';
@@ -7,6 +5,7 @@ import type { JsonMap } from '@/core/models/json';
 import { ApiResponse, type RawResponse } from '@/core/models/response';
 import { connectivity } from '@/platform/connectivity';
 import { crashReporting } from '@/platform/crash-reporting';
+import { HttpFailure, httpRequest, type HttpResponse } from '@/platform/http-request';
 import { packageInfo } from '@/platform/package-info';
 
 export type { RawResponse } from '@/core/models/response';
@@ -178,25 +177,16 @@ function sameOrigin(url: string, base: string): boolean {
 
 // ---- Answers ---------------------------------------------------------------------------------
 
-function headerValue(headers: unknown, name: string): string {
-  if (!headers || typeof headers !== 'object') return '';
-  const value = (headers as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : Array.isArray(value) ? String(value[0] ?? '') : '';
-}
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  return data == null ? '' : String(data);
-}
-
-function decodeBody(response: AxiosResponse): unknown {
-  const text = bodyText(response.data);
-  const type = headerValue(response.headers, 'content-type').split(';')[0].trim().toLowerCase();
+function decodeBody(response: HttpResponse): unknown {
+  const text = response.text;
+  const type = (response.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (text !== '' && type === 'application/json') return parseJsonKeepingReals(text);
   return text;
 }
 
-function toRaw(response: AxiosResponse): RawResponse {
+function toRaw(response: HttpResponse): RawResponse {
   return {
     statusCode: response.status,
     statusMessage: response.statusText || reasonPhrase(response.status),
@@ -204,23 +194,10 @@ function toRaw(response: AxiosResponse): RawResponse {
   };
 }
 
-// Failures of the request's own setup, not of reaching the server.
-const LOCAL_ERROR_CODES = new Set([
-  'ERR_BAD_OPTION',
-  'ERR_BAD_OPTION_VALUE',
-  'ERR_INVALID_URL',
-  'ERR_NOT_SUPPORT',
-  'ERR_CANCELED',
-  'ERR_FORM_DATA_DEPTH_EXCEEDED',
-]);
-
+/** No answer (a dropped connection, a time-out) is -1; a request that could not be made, 500. */
 function failureAnswer(error: unknown): RawResponse {
-  if (isAxiosError(error) && !error.response && !LOCAL_ERROR_CODES.has(error.code ?? '')) {
-    return {
-      statusCode: -1,
-      statusMessage: error.message || error.code || 'No answer',
-      data: null,
-    };
+  if (error instanceof HttpFailure && error.kind !== 'aborted') {
+    return { statusCode: -1, statusMessage: error.message, data: null };
   }
   return { statusCode: 500, statusMessage: 'Internal Server Error', data: null };
 }
@@ -237,18 +214,12 @@ interface SendOptions {
 
 /** The REST client. Raw verbs answer every failure with a local answer instead of throwing. */
 export class Api {
-  readonly client: AxiosInstance;
+  /** No answer within this time is a failure without an answer. */
+  timeoutMs = TIMEOUT_MS;
   private readonly baseUrl: string;
 
   constructor() {
     this.baseUrl = settings.apiBaseUrl;
-    this.client = create({
-      baseURL: this.baseUrl,
-      timeout: TIMEOUT_MS,
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
   }
 
   /** The header set of one request. */
@@ -344,13 +315,22 @@ export class Api {
 
   private async send(method: Method, path: string, options: SendOptions): Promise<RawResponse> {
     const url = buildRequestUrl(this.baseUrl, path, options.params);
-    const headers: Record<string, string | false> = { ...options.headers };
+    const headers: Record<string, string> = { ...options.headers };
     // The user's token goes only to the service itself, never to another origin.
     if (!sameOrigin(url, this.baseUrl)) delete headers.Authorization;
-    // Without a body, no content type (axios would add a form type to PUT and PATCH).
-    if (options.data === undefined) headers['content-type'] = false;
+    let body: string | FormData | null = null;
+    if (options.data instanceof FormData) {
+      // The platform writes the multipart type with its boundary.
+      delete headers['content-type'];
+      body = options.data;
+    } else if (options.data !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = JSON.stringify(options.data);
+    } else {
+      delete headers['content-type'];
+    }
     try {
-      const response = await this.client.request({ method, url, data: options.data, headers });
+      const response = await httpRequest({ method, url, headers, body, timeoutMs: this.timeoutMs });
       return toRaw(response);
     } catch (error) {
       return failureAnswer(error);

@@ -2,9 +2,12 @@ import { DataManager } from '@/core/data-manager';
 import { ApiException } from '@/core/exception/api-exception';
 import { FormatError } from '@/core/models/json';
 import { normalisePhoneNumber } from '@/core/phone-number';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secure-store';
 import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 
+import { Api } from './api';
 import { AuthService } from './auth-service';
 import { issueToken } from '../../../stand-in/auth';
 import { markPhoneVerified } from '../../../stand-in/routes/cloud-auth';
@@ -22,6 +25,22 @@ beforeEach(async () => {
 
 async function requests() {
   return s.requests();
+}
+
+/** The next profile read of user 7 fails the way `kind` says. */
+function profileReadFault(kind: 'drop' | 'malformedJson') {
+  const plan = { seed: 1, rate: 1, maxFaults: 1, durationMs: 60_000, kinds: [kind] };
+  return new Api().put(`${s.origin}/__test/faults`, { ...plan, pathPrefixes: ['/admin/user/7'] });
+}
+
+/** What the stores hold once every write has landed. */
+async function onDisk() {
+  await DataManager._pref.flush();
+  return {
+    user: (await preferences.loadAll()).USER ?? null,
+    token: await secureStore.get('token'),
+    accessToken: await secureStore.get('access_token'),
+  };
 }
 
 function failure(promise: Promise<unknown>): Promise<ApiException> {
@@ -114,11 +133,37 @@ describe('login', () => {
     expect(user.token).toMatch(/^[0-9a-f]{48}$/);
   });
 
-  it('raises a 500 of the profile read', async () => {
+  it.each<[string, () => Promise<unknown>, object]>([
+    [
+      'a 500',
+      () => s.inject({ path: '/admin/user/7', status: 500, body: { message: 'down' } }),
+      { code: 500, message: 'down' },
+    ],
+    ['no answer', () => profileReadFault('drop'), { code: -1 }],
+    ['an unreadable answer', () => profileReadFault('malformedJson'), { code: 500 }],
+    [
+      'a profile that is not an object',
+      () => s.inject({ path: '/admin/user/7', status: 200, body: { data: 'x' } }),
+      { name: 'FormatError' },
+    ],
+  ])('raises a profile read that fails with %s and stores nothing', async (_, fail, raised) => {
+    markPhoneVerified(PHONE);
+    await fail();
+    expect(await failure(new AuthService().login('123456', PHONE))).toMatchObject(raised);
+    expect(DataManager.instance._getUser()).toBeNull();
+    expect(DataManager.instance.xToken).toBeNull();
+    expect(await onDisk()).toEqual({ user: null, token: null, accessToken: null });
+  });
+
+  it('puts back the user stored before when the profile read fails', async () => {
+    const oldToken = issueToken({ id: 8 });
+    await DataManager.instance.saveUser({ id: 8, name: 'old', access_token: oldToken });
+    const before = await onDisk();
     markPhoneVerified(PHONE);
     await s.inject({ path: '/admin/user/7', status: 500, body: { message: 'down' } });
-    const error = await failure(new AuthService().login('123456', PHONE));
-    expect(error).toMatchObject({ code: 500, message: 'down' });
+    await failure(new AuthService().login('123456', PHONE));
+    expect(DataManager.instance._getUser()).toMatchObject({ userId: 8, token: oldToken });
+    expect(await onDisk()).toEqual(before);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { DataManager } from '@/core/data-manager';
+import { DataManager, type SessionSnapshot } from '@/core/data-manager';
 import { ApiException } from '@/core/exception/api-exception';
 import { FormatError, isJsonMap } from '@/core/models/json';
 import { User } from '@/core/models/user';
@@ -9,6 +9,10 @@ import { pathPart, ProfileService } from './profile-service';
 export type SocialProvider = 'google' | 'facebook';
 
 const POST_SUCCESS = new Set([200, 201, 204]);
+
+function sameSession(a: SessionSnapshot, b: SessionSnapshot): boolean {
+  return a.user === b.user && a.token === b.token && a.accessToken === b.accessToken;
+}
 
 /** The phone check, the phone login and the social lookups. */
 export class AuthService {
@@ -27,7 +31,8 @@ export class AuthService {
 
   /**
    * Signs in with the phone number and its code: the answer (with its new token) is stored first,
-   * then the profile is read with that token and stored over it. True, or raises.
+   * then the profile is read with that token and stored over it. True, or raises; a profile read
+   * that raises puts back the session stored before, so a failed login leaves nobody signed in.
    */
   async login(code: string, phoneNumber: string): Promise<boolean> {
     const res = await this.api.getData('user/user/by-phone', {
@@ -43,10 +48,20 @@ export class AuthService {
     if (id != null && !(typeof id === 'number' && Number.isInteger(id))) {
       throw new FormatError('"data.id" must be an integer');
     }
-    await DataManager.instance.saveUser(data);
-    const profile = await this.profileService.getUserProfile({ id });
+    const session = DataManager.instance;
+    const before = session.sessionSnapshot();
+    await session.saveUser(data);
+    const ours = session.sessionSnapshot();
+    let profile: User | null;
+    try {
+      profile = await this.profileService.getUserProfile({ id });
+    } catch (error) {
+      // Unless the session has ended meanwhile (a 499 clears the store), undo this sign-in.
+      if (sameSession(session.sessionSnapshot(), ours)) session.restoreSession(before);
+      throw error;
+    }
     // A profile read that signed out (401, 404) or found nothing keeps the new sign-in.
-    if (!profile) await DataManager.instance.saveUser(data);
+    if (!profile) await session.saveUser(data);
     return true;
   }
 

@@ -8,6 +8,7 @@ import type { User } from '@/core/models/user';
 
 import { Api } from './api';
 import { codeSegment } from './code-segment';
+import { ProfileService } from './profile-service';
 
 const NULL_DATAS = 'Get null datas';
 
@@ -26,22 +27,14 @@ export class PaymentService {
     this.user = DataManager.instance?._getUser() ?? null;
   }
 
-  /**
-   * GET "profile/payment": the envelope as it came (on 200 its data is the whole body, for
-   * `UserPayment.fromJson`). On 401 the session ends and `ApiException(401)` is raised.
-   */
-  async getUserPayment(): Promise<ApiResponse> {
-    const answer = await this.api.getData('profile/payment');
-    if (answer.code === 401) {
-      DataManager.instance.clear().catch((error: unknown) => log(errorText(error)));
-      throw new ApiException(401, answer.message);
-    }
-    return answer;
+  /** The wallet read of `ProfileService.getUserPayment`, over this service's client. */
+  getUserPayment(): Promise<ApiResponse> {
+    return new ProfileService(this.api).getUserPayment();
   }
 
-  /** PUT "profile/exchange/<code>", no body; the envelope as it came. */
-  async exchangeMoney(code: string): Promise<ApiResponse> {
-    return this.api.putData(`profile/exchange/${codeSegment(code)}`);
+  /** The code exchange of `ProfileService.exchangeMoney`, over this service's client. */
+  exchangeMoney(code: string): Promise<ApiResponse> {
+    return new ProfileService(this.api).exchangeMoney(code);
   }
 
   /** PATCH "coupon/use/<code>"; the envelope as it came. Offline it fails without sending. */

@@ -143,7 +143,16 @@ describe('getUserProfile', () => {
 });
 
 describe('updateProfile', () => {
-  it('sends nothing and answers null with nobody stored', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['nobody stored', async () => undefined],
+    ['a stored user without a numeric id', storeByUuidOnly],
+    [
+      'a stored user whose id is 0',
+      () => DataManager.instance.saveUser({ id: 0, access_token: 'A' }),
+    ],
+  ])('sends nothing and answers null with %s', async (_, store) => {
+    await store();
+    await s.clearRequests();
     expect(await service().updateProfile({ name: 'x' })).toBeNull();
     expect(await s.requests()).toEqual([]);
   });

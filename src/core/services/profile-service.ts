@@ -4,8 +4,6 @@ import { FormatError, isJsonMap } from '@/core/models/json';
 import type { ApiResponse } from '@/core/models/response';
 import type { User } from '@/core/models/user';
 import { crashReporting } from '@/platform/crash-reporting';
-import { pushMessaging } from '@/platform/push-messaging';
-import type { PushMessaging } from '@/platform/push-messaging/types';
 
 import { Api } from './api';
 import { codeSegment } from './code-segment';
@@ -42,17 +40,9 @@ export function savedTopics(): string[] {
   }
 }
 
-/**
- * Signs out locally: the device leaves the saved group topics (started, not awaited), so it stops
- * receiving the user's group messages, and then the whole store is cleared.
- */
-export async function endSession(push: PushMessaging = pushMessaging): Promise<void> {
-  for (const topic of savedTopics()) push.unsubscribeFromTopic(topic).catch(reportError);
-  await DataManager.instance.clear();
-}
-
+/** Ends the session (its listeners leave the group topics first), not awaited. */
 function clearSession(): void {
-  endSession().catch(reportError);
+  DataManager.instance.clear().catch(reportError);
 }
 
 interface ByUuidAnswer {
@@ -120,11 +110,14 @@ export class ProfileService {
     return { user, code: res.code, message: res.message };
   }
 
-  /** PUT of the body on the stored user's record; null (nothing sent) when nobody is stored. */
+  /**
+   * PUT of the body on the stored user's record; null (nothing sent) when nobody with a numeric id
+   * is stored.
+   */
   async updateProfile(body: Record<string, unknown>): Promise<ApiResponse | null> {
-    const user = DataManager.instance._getUser();
-    if (!user) return null;
-    return this.api.putData(`user/${user.userId}`, body);
+    const userId = DataManager.instance._getUser()?.userId;
+    if (!userId) return null;
+    return this.api.putData(`user/${userId}`, body);
   }
 
   async generateAccountId(): Promise<ApiResponse> {

@@ -2,7 +2,8 @@ import { ViewState } from '@/core/enums/view-state';
 import { log } from '@/core/log';
 import { ApiResponse } from '@/core/models/response';
 import { UserPayment } from '@/core/models/user-payment';
-import { PaymentService } from '@/core/services/payment-service';
+import { Api } from '@/core/services/api';
+import { ProfileService } from '@/core/services/profile-service';
 import { RemoteConfigService } from '@/core/services/remote-config';
 import { common } from '@/core/strings';
 
@@ -14,7 +15,7 @@ function errorText(error: unknown): string {
 
 /** The app-wide wallet: loaded at construction and again whenever a subscription check asks. */
 export class PaymentViewModel extends BaseModel {
-  readonly paymentService = new PaymentService();
+  readonly profileService = new ProfileService(new Api());
   readonly remoteConfigService = new RemoteConfigService();
   /** The last wallet that parsed; null until a load succeeds. */
   userPayment: UserPayment | null = null;
@@ -31,7 +32,7 @@ export class PaymentViewModel extends BaseModel {
   async checkUserPayment(): Promise<ApiResponse<UserPayment>> {
     try {
       await this.remoteConfigService.rcAppFeature;
-      const answer = await this.paymentService.getUserPayment();
+      const answer = await this.profileService.getUserPayment();
       if (answer.code === 200) this.userPayment = UserPayment.fromJson(answer.data);
       this.setState(ViewState.Notify);
       return new ApiResponse(answer.code, answer.message, this.userPayment);

@@ -2,10 +2,12 @@ import { waitFor } from '@testing-library/react-native';
 
 import { DataManager } from '@/core/data-manager';
 import { ViewState } from '@/core/enums/view-state';
+import { Api } from '@/core/services/api';
 import { pushMessaging, resetPushMessagingForTesting } from '@/platform/push-messaging/index.web';
 import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 
+import { PaymentViewModel } from './payment-view-model';
 import { ProfileViewModel } from './profile-view-model';
 import { deviceTopics } from '../../../stand-in/routes/cloud-messaging';
 import { userById } from '../../../stand-in/users';
@@ -135,6 +137,60 @@ describe('reset', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(model.state).toBe(ViewState.Idle);
     await waitFor(async () => expect(await topics()).toEqual([]));
+  });
+});
+
+describe('however the session ends', () => {
+  const WALLET = '/admin/profile/payment';
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a read answered 499',
+      async () => {
+        await s.inject({ path: '/admin/book/1', status: 499, body: { message: 'not active' } });
+        await new Api().getData('book/1');
+      },
+    ],
+    [
+      "the root wallet model's read answered 401",
+      async () => {
+        await s.inject({ path: WALLET, status: 401, body: { message: 'expired' } });
+        const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const wallet = new PaymentViewModel();
+        await wallet.checkUserPayment();
+        wallet.dispose();
+        logged.mockRestore();
+      },
+    ],
+    ['a log-out', () => DataManager.instance.clear()],
+  ])('%s: the device leaves the group topics, once', async (_, end) => {
+    const model = await builtModel();
+    const other = await builtModel();
+    await waitFor(async () => expect(await topics()).toHaveLength(2));
+    await s.clearRequests();
+
+    await end();
+
+    await waitFor(async () => expect(await topics()).toEqual([]));
+    await DataManager._pref.flush();
+    expect(model.currentUser).toBeNull();
+    expect(savedRecord()).toBeNull();
+    const left = (await s.requests()).filter((r) => r.path === '/__cloud/messaging/unsubscribe');
+    expect(left.map((r) => (r.body as { topic: string }).topic).sort()).toEqual([
+      'group-listeners',
+      'group-new-readers',
+    ]);
+    other.dispose();
+    model.dispose();
+  });
+
+  it('a disposed model leaves nothing', async () => {
+    const model = await builtModel();
+    await waitFor(async () => expect(await topics()).toHaveLength(2));
+    model.dispose();
+    await DataManager.instance.clear();
+    await DataManager._pref.flush();
+    expect(await topics()).toHaveLength(2);
   });
 });
 

@@ -5,12 +5,8 @@ import { log } from '@/core/log';
 import type { ApiResponse } from '@/core/models/response';
 import type { User } from '@/core/models/user';
 import { Api } from '@/core/services/api';
-import {
-  endSession,
-  ProfileService,
-  savedTopics,
-  TOPICS_PREF,
-} from '@/core/services/profile-service';
+import { ProfileService, savedTopics, TOPICS_PREF } from '@/core/services/profile-service';
+import { crashReporting } from '@/platform/crash-reporting';
 import { pushMessaging } from '@/platform/push-messaging';
 import type { PushMessaging } from '@/platform/push-messaging/types';
 
@@ -22,6 +18,10 @@ export interface ProviderSignOut {
   signOutProviders(): Promise<void>;
 }
 
+function reportError(error: unknown): void {
+  void crashReporting.recordError(error, false).catch(() => undefined);
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -30,10 +30,19 @@ function errorText(error: unknown): string {
 export class ProfileViewModel extends BaseModel {
   private readonly profileService = new ProfileService(new Api());
   isUserBlocked = false;
+  private readonly stopLeavingTopics: () => void;
 
   constructor(private readonly push: PushMessaging = pushMessaging) {
     super();
+    // However a session ends (log-out, an expired sign-in, an account not active), the device
+    // stops receiving the user's group messages.
+    this.stopLeavingTopics = DataManager.instance.onSessionEnd(() => this.leaveSavedTopics());
     void this.notifyUser();
+  }
+
+  dispose(): void {
+    this.stopLeavingTopics();
+    super.dispose();
   }
 
   /** The stored user, parsed anew, or null when nobody is signed in. */
@@ -56,10 +65,23 @@ export class ProfileViewModel extends BaseModel {
     this.setState(ViewState.Idle);
   }
 
-  /** Local sign-out: the device leaves the user's group topics, the store is cleared. */
+  /** Local sign-out: the session ends (the device leaves the user's group topics), views redraw. */
   async reset(): Promise<void> {
-    await endSession(this.push);
+    await DataManager.instance.clear();
     this.setState(ViewState.Idle);
+  }
+
+  /**
+   * Leaves every saved group topic (started, not awaited) and forgets them, so that another
+   * model told of the same session end finds nothing left to leave.
+   */
+  private leaveSavedTopics(): void {
+    const saved = savedTopics();
+    if (saved.length === 0) return;
+    for (const topic of saved) {
+      this.push.unsubscribeFromTopic(topic).catch(reportError);
+    }
+    DataManager._pref.remove(TOPICS_PREF).catch(() => undefined);
   }
 
   /**

@@ -189,6 +189,37 @@ describe('phone engine failures', () => {
     expect(engine.processingState).toBe('idle');
   });
 
+  it.each([
+    ['Android: its code', { code: 'android-2001', message: 'Source error' }, 'android-2001'],
+    [
+      'iOS: its description',
+      { error: 'The operation could not be completed' },
+      'The operation could not be completed',
+    ],
+  ])('carry the player error %s', async (_, payload, detail) => {
+    const { native, engine } = load();
+    const failures: PlaybackFailure[] = [];
+    engine.onError((failure) => failures.push(failure));
+    await engine.setup();
+    await engine.add([source(1)]);
+    native.emit(Event.PlaybackError, payload);
+    expect(failures).toEqual([{ message: 'Playback error', detail }]);
+  });
+
+  it('are not reported for the placeholder of an entry without audio', async () => {
+    const { native, engine } = load();
+    const failures: PlaybackFailure[] = [];
+    engine.onError((failure) => failures.push(failure));
+    await engine.setup();
+    await engine.add([source(1, '')]);
+    native.emit(Event.PlaybackState, {
+      state: State.Error,
+      error: { code: 'source', message: '' },
+    });
+    native.emit(Event.PlaybackError, { code: 'source', message: '' });
+    expect(failures).toEqual([]);
+  });
+
   it('stop reaching a listener that has unsubscribed', async () => {
     const { native, engine } = load();
     const failures: PlaybackFailure[] = [];

@@ -315,7 +315,10 @@ class TrackPlayerEngine<T> extends EngineState<T> implements AudioEngine<T> {
       TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
         const silent = event.state === State.Error && !this.currentHasAudio();
         if (event.state === State.Error && !silent) {
-          this.playbackFailures.emit({ message: 'Playback failed', detail: event.error.code });
+          this.playbackFailures.emit({
+            message: 'Playback failed',
+            detail: errorDetail(event.error),
+          });
         }
         if (event.state === State.Playing) this._playing = true;
         if (event.state === State.Paused) this._playing = false;
@@ -347,8 +350,10 @@ class TrackPlayerEngine<T> extends EngineState<T> implements AudioEngine<T> {
         if (progress.track !== this.nativeIndex) return;
         this.applyProgress(progress);
       }),
-      TrackPlayer.addEventListener(Event.PlaybackError, ({ code }) => {
-        this.playbackFailures.emit({ message: 'Playback error', detail: code });
+      TrackPlayer.addEventListener(Event.PlaybackError, (event) => {
+        // The placeholder of an entry without audio may fail: there was nothing to play.
+        if (!this.currentHasAudio()) return;
+        this.playbackFailures.emit({ message: 'Playback error', detail: errorDetail(event) });
       }),
     ];
   }
@@ -402,6 +407,12 @@ class TrackPlayerEngine<T> extends EngineState<T> implements AudioEngine<T> {
     }
     this.publishPlayback();
   }
+}
+
+/** Android's errors carry a code; iOS's playback error only a description, under "error". */
+function errorDetail(error: object | null | undefined): unknown {
+  const { code, message, error: description } = (error ?? {}) as Record<string, unknown>;
+  return code ?? message ?? description;
 }
 
 function hasAudio(source: AudioSource<unknown> | undefined): boolean {

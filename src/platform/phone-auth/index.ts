@@ -34,6 +34,16 @@ function native(credential: AuthCredential): FirebaseCredential {
   return credential as FirebaseCredential;
 }
 
+/**
+ * An automatic verification. With the code read from the text message, the usual credential; when
+ * Android verified the number instantly there is no code (and often no verification id): the
+ * native module keeps that credential and signs in with it when handed no verification id.
+ */
+function automaticCredential(snapshot: PhoneAuthSnapshot): FirebaseCredential {
+  if (snapshot.code) return PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code);
+  return PhoneAuthProvider.credential(null as unknown as string, null as unknown as string);
+}
+
 /** Firebase's rejections carry a code such as "auth/invalid-verification-code". */
 function toAuthError(error: unknown): unknown {
   if (typeof error === 'object' && error !== null && 'code' in error) {
@@ -70,11 +80,7 @@ export const phoneAuth: PhoneAuth = {
           callbacks.codeSent(snapshot.verificationId);
           break;
         case PhoneAuthState.AUTO_VERIFIED:
-          if (snapshot.code != null) {
-            callbacks.verificationCompleted(
-              PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code),
-            );
-          }
+          callbacks.verificationCompleted(automaticCredential(snapshot));
           break;
         case PhoneAuthState.AUTO_VERIFY_TIMEOUT:
           callbacks.codeAutoRetrievalTimeout(snapshot.verificationId);
@@ -100,8 +106,11 @@ export const phoneAuth: PhoneAuth = {
     return GoogleAuthProvider.credential(idToken, accessToken);
   },
 
-  facebookCredential(accessToken) {
-    return FacebookAuthProvider.credential(accessToken);
+  facebookCredential(token, nonce) {
+    // Limited Login (iOS): an OpenID token and the nonce it was asked with.
+    return nonce
+      ? FacebookAuthProvider.credential(token, nonce)
+      : FacebookAuthProvider.credential(token);
   },
 
   signInWithCredential(credential) {

@@ -29,7 +29,7 @@ export interface PhoneVerificationCallbacks {
   /** The code was sent by text message. */
   codeSent(verificationId: string): void;
   verificationFailed(error: PhoneAuthError): void;
-  /** The device read the code by itself. */
+  /** The device read the code by itself, or the number was verified without one (Android). */
   verificationCompleted(credential: AuthCredential): void;
   codeAutoRetrievalTimeout(verificationId: string): void;
 }
@@ -49,7 +49,8 @@ export interface PhoneAuth {
   ): Promise<void>;
   phoneCredential(verificationId: string, code: string): AuthCredential;
   googleCredential(idToken: string | null, accessToken: string | null): AuthCredential;
-  facebookCredential(accessToken: string): AuthCredential;
+  /** From an access token, or from Limited Login's authentication token and its raw nonce. */
+  facebookCredential(token: string, nonce?: string): AuthCredential;
   /** Rejects with `PhoneAuthError` when the service refuses the credential. */
   signInWithCredential(credential: AuthCredential): Promise<CredentialResult>;
   /** Links the credential to the current user; rejects with `PhoneAuthError` when refused. */

@@ -1,5 +1,5 @@
 // Web and Jest: the cloud stand-in's /__cloud/messaging plays the push service; messages arrive over
-// a Server-Sent Events stream (EventSource in the browser, a small reader over Node's HTTP in Jest).
+// a Server-Sent Events stream (EventSource in the browser, a reader of the streamed answer in Jest).
 import { cloudHttp, cloudUrl } from '../cloud-http';
 import { messageFromAndroid } from './message-map';
 
@@ -75,13 +75,7 @@ function eventReader(onEvent: (data: string) => void): (chunk: string) => void {
   };
 }
 
-/** What Node's HTTP adapter hands back for a streamed answer. */
-interface ByteStream {
-  on(event: 'data', listener: (chunk: Uint8Array | string) => void): void;
-  on(event: 'end' | 'close' | 'error', listener: () => void): void;
-}
-
-/** Reads one connection until it ends: EventSource in the browser, Node's HTTP stream in Jest. */
+/** Reads one connection until it ends: EventSource in the browser, the streamed text in Jest. */
 async function readStream(url: string, signal: AbortSignal): Promise<void> {
   if (typeof EventSource !== 'undefined') {
     await new Promise<void>((resolve) => {
@@ -97,22 +91,17 @@ async function readStream(url: string, signal: AbortSignal): Promise<void> {
     });
     return;
   }
-  const res = await cloudHttp.get<ByteStream>(url, {
-    responseType: 'stream',
+  const feed = eventReader(dispatch);
+  let read = 0;
+  const res = await cloudHttp.get(url, {
     headers: { accept: 'text/event-stream' },
     signal,
+    onText: (text) => {
+      feed(text.slice(read));
+      read = text.length;
+    },
   });
   if (res.status !== 200) throw new Error(`Push stream failed (${res.status})`);
-  const feed = eventReader(dispatch);
-  const decoder = new TextDecoder();
-  await new Promise<void>((resolve) => {
-    res.data.on('data', (chunk) =>
-      feed(typeof chunk === 'string' ? chunk : decoder.decode(chunk, { stream: true })),
-    );
-    res.data.on('end', resolve);
-    res.data.on('close', resolve);
-    res.data.on('error', resolve);
-  });
 }
 
 function hasListeners(): boolean {
@@ -176,4 +165,6 @@ export const pushMessaging: PushMessaging = {
   unsubscribeFromTopic: (topic) => topicCall('unsubscribe', topic),
   onMessage: (listener) => listen('foreground', listener),
   onMessageOpenedApp: (listener) => listen('opened', listener),
+  // The browser's own notifications are not used: messages arrive over the stream only.
+  requestPermission: async () => {},
 };

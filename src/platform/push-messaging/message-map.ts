@@ -2,10 +2,8 @@ import type { PushMessage } from './types';
 
 /** What the conversion reads of a message as the messaging library hands it over. */
 export interface RemotePayload {
-  /** The message's key-value payload. */
+  /** The message's key-value payload; the library's own notification part is not read. */
   data?: Record<string, unknown>;
-  /** The library's own notification part (on iOS it carries the alert's title and body). */
-  notification?: { title?: string; body?: string } | null;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -36,21 +34,14 @@ export function messageFromAndroid(data: Record<string, unknown> | undefined): P
 }
 
 /**
- * iOS: the data keys travel at the top level of the payload ("book_id" is not carried over). The
- * title and body come from "aps"."alert" when the payload has it; the library usually moves the
- * alert into its own notification part, which then stands in.
+ * iOS: the data keys travel at the top level of the payload ("book_id" is not carried over), the
+ * title and body in "aps"."alert" alone.
  */
 export function messageFromIos(remote: RemotePayload): PushMessage {
   const payload = remote.data ?? {};
   const pick = (key: string) => payload[key] ?? null;
-  let notification: unknown = null;
   const aps = decoded(payload.aps);
-  if (aps != null) {
-    notification = isMap(aps) ? (aps.alert ?? null) : aps;
-  } else if (remote.notification) {
-    const { title, body } = remote.notification;
-    notification = { title: title ?? null, body: body ?? null };
-  }
+  const notification = aps == null ? null : isMap(aps) ? (aps.alert ?? null) : aps;
   return {
     data: { id: pick('id'), type: pick('type'), image: pick('image'), topic: pick('topic') },
     notification,

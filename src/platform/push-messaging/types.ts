@@ -24,4 +24,9 @@ export interface PushMessaging {
    * unsubscribe function.
    */
   onMessageOpenedApp(listener: PushListener): () => void;
+  /**
+   * Asks the system once for the permission to show tray notifications (iOS, Android 13 and
+   * later); resolves whatever the answer, and never rejects.
+   */
+  requestPermission(): Promise<void>;
 }

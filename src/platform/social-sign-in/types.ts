@@ -6,9 +6,12 @@ export interface GoogleAccount {
   accessToken: string | null;
 }
 
-/** The outcome of a Facebook login; only a success carries an access token. */
+/**
+ * The outcome of a Facebook login; only a success carries a token: an access token, or on iOS
+ * Limited Login's authentication token with the nonce it was asked with (both go to the credential).
+ */
 export type FacebookLoginResult =
-  | { status: 'success'; userId: string; token: string }
+  | { status: 'success'; userId: string; token: string; nonce?: string }
   | { status: 'cancelled' | 'failed'; message: string };
 
 /** Google Sign-In and Facebook Login. */

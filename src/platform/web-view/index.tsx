@@ -16,7 +16,8 @@ const EVERY_ADDRESS = ['*'];
 const launch = (url: string) => void urlLauncher.open(url);
 
 function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
-  // Android reports no frame: it asks for the page's own navigations only.
+  // Android reports no frame (the library drops it), so a frame's navigation there counts as the
+  // page's own and an app link in a frame is handed on too; iOS tells frames apart.
   return shouldStartLoad(request.url, request.isTopFrame !== false, launch);
 }
 

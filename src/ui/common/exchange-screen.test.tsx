@@ -84,6 +84,19 @@ describe('ExchangeScreen', () => {
     expect(screen.queryByTestId('exchange-screen')).toBeNull();
   });
 
+  it('hands over the code once for a double tap', async () => {
+    const { dialog, pending, callback } = await openExchange('{}');
+    await run(() => fireEvent.changeText(dialog.getByTestId('exchange-code'), 'GIFT-1500'));
+    const now = dialog.getByText('ប្ដូរឥឡូវនេះ');
+    await run(() => {
+      fireEvent.press(now);
+      fireEvent.press(now);
+    });
+    await act(async () => {});
+    expect(callback.mock.calls).toEqual([['GIFT-1500']]);
+    expect(pending.settled).toBe(true);
+  });
+
   it('closes by its cross without calling back', async () => {
     const { callback, pending } = await openExchange('{}');
     await run(() => fireEvent.press(screen.getByTestId('dialog-close-button')));

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { exchangeDialog } from '@/core/strings';
 import { CloseButton } from '@/ui/dialogs/close-button';
-import { useCloseDialog } from '@/ui/dialogs/dialog-route';
+import { useActionGuard, useCloseDialog } from '@/ui/dialogs/dialog-route';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 
@@ -17,6 +17,7 @@ export interface ExchangeScreenProps {
 export function ExchangeScreen({ callback }: ExchangeScreenProps) {
   const theme = useAppTheme();
   const close = useCloseDialog();
+  const guard = useActionGuard();
   const { suggestion, code, setCode } = useExchangeScreen();
   const { headline5, headline6, bodyText2, bodyText1 } = theme.textTheme;
 
@@ -24,6 +25,8 @@ export function ExchangeScreen({ callback }: ExchangeScreenProps) {
     close();
     callback(code);
   };
+  // Once the dialog is closing, a second tap hands nothing over.
+  const onExchange = () => (guard ? guard(exchange) : exchange());
 
   return (
     <View testID="exchange-screen" style={styles.column}>
@@ -55,7 +58,7 @@ export function ExchangeScreen({ callback }: ExchangeScreenProps) {
       <Pressable
         testID="exchange-now"
         accessibilityRole="button"
-        onPress={exchange}
+        onPress={onExchange}
         style={({ pressed }) => [
           styles.button,
           { backgroundColor: theme.accentColor },

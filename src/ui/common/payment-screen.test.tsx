@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
@@ -6,6 +7,7 @@ import { webPagesForTesting } from '@/platform/web-view/index.web';
 import { openRoute, pressBack, renderApp, run, type Pending } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
 import { navigation } from '@/utils/navigation';
 
 import { PaymentScreen } from './payment-screen';
@@ -21,9 +23,13 @@ const CHECKOUT = '/admin/payment/aba/checkout';
 const TRANSACTION = '/admin/payment/transaction';
 const ALL_ON = { aba: true, wing: true, pipay: true, cash: true };
 
-/** The app signed in as user 7, with the top-up screen pushed once its methods show. */
+/**
+ * The app signed in as user 7, with the top-up screen pushed once its methods show (over a page
+ * of its own with `pageUnder`).
+ */
 async function openTopUp(
   switches: Record<string, boolean> | null = ALL_ON,
+  { pageUnder = false } = {},
 ): Promise<Pending<boolean | undefined>> {
   await s.setRemoteConfig({
     ...NO_APP_UPDATE,
@@ -34,6 +40,7 @@ async function openTopUp(
   await quiet();
   resetRemoteConfigForTesting();
   await s.clearRequests();
+  if (pageUnder) await openRoute(() => navigation.push(() => <View testID="page-under" />));
   const pending = await openRoute(() => navigation.push<boolean>(() => <PaymentScreen />));
   await quiet();
   return pending;
@@ -70,6 +77,32 @@ async function choose(key: string): Promise<void> {
 
 const posted = async (path: string) =>
   (await s.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
+
+/** The routes of the stack, oldest first. */
+const stack = () =>
+  screen.queryAllByTestId(/^route:/, hidden).map((r) => String(r.props.testID).slice(6));
+
+const PUSH_MESSAGE = { notification: { title: 'ដំណឹងថ្មី', body: 'សួស្តី' }, data: {} };
+
+/** Presses Next and, while the request to `path` is held back, opens a push dialog. */
+async function pressNextUnderPushDialog(path: string): Promise<void> {
+  await s.inject({ method: 'POST', path, delayMs: 400, times: 1 });
+  await run(() => fireEvent.press(topUp().getByTestId('top-up-next')));
+  expect(screen.getByTestId('loading-dialog', hidden)).toBeTruthy();
+  await run(() => showPushMessageDialog(PUSH_MESSAGE, () => {}));
+  await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
+  await quiet();
+}
+
+async function doubleTapNext(): Promise<void> {
+  const next = topUp().getByTestId('top-up-next');
+  await run(() => {
+    fireEvent.press(next);
+    fireEvent.press(next);
+  });
+  await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
+  await quiet();
+}
 
 afterEach(async () => {
   await quiet();
@@ -217,6 +250,41 @@ describe('the web checkout (WING, PI PAY)', () => {
     expect(pending.settled).toBe(false);
   });
 
+  it('closes its own spinner under a dialog that opened meanwhile, and then the top-up screen', async () => {
+    const pending = await openTopUp();
+    await choose('wing');
+    await pressNextUnderPushDialog(TRANSACTION);
+    expect(stack()).toEqual(['/', '__page', '__modal', '__page']);
+    const checkout = within(screen.getByTestId('web-view-payment-screen'));
+    await run(() => fireEvent.press(checkout.getByTestId('app-bar-back')));
+    await waitFor(() => expect(pending.settled).toBe(true));
+    expect(pending.value).toBe(true);
+    expect(stack()).toEqual(['/', '__modal']);
+    expect(screen.getByTestId('push-dialog')).toBeOnTheScreen();
+  });
+
+  it('starts one transaction for a double tap on Next', async () => {
+    await openTopUp();
+    await choose('wing');
+    await doubleTapNext();
+    expect(await posted(TRANSACTION)).toEqual([{ payType: 'wing', amount: 1 }]);
+    expect(screen.getAllByTestId('web-view-payment-screen', hidden)).toHaveLength(1);
+  });
+
+  it('closes only itself and the top-up screen on a double tap of its back arrow', async () => {
+    const pending = await openTopUp(ALL_ON, { pageUnder: true });
+    await choose('wing');
+    await pressNext();
+    const back = within(screen.getByTestId('web-view-payment-screen')).getByTestId('app-bar-back');
+    await run(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    await waitFor(() => expect(pending.value).toBe(true));
+    expect(stack()).toEqual(['/', '__page']);
+    expect(screen.getByTestId('page-under')).toBeOnTheScreen();
+  });
+
   it.each([
     [201, { message: 'Created', link: 'https://pay.example.com/x' }, 'Created'],
     [400, { message: 'Bad pay type' }, 'Bad pay type'],
@@ -252,6 +320,27 @@ describe('the ABA checkout', () => {
       ['https', true],
     ]);
     expect(launchLogForTesting()[1].url).toMatch(/^https:\/\/play\.google\.com\//);
+  });
+
+  it('starts one checkout for a double tap on Next, and leaves the page under the screen', async () => {
+    const pending = await openTopUp(ALL_ON, { pageUnder: true });
+    await doubleTapNext();
+    expect(await posted(CHECKOUT)).toEqual([{ amount: 1 }]);
+    await waitFor(() => expect(pending.value).toBe(true));
+    expect(launchLogForTesting().map((l) => l.url.split(':')[0])).toEqual([
+      'abamobilebank',
+      'https',
+    ]);
+    expect(stack()).toEqual(['/', '__page']);
+    expect(screen.getByTestId('page-under')).toBeOnTheScreen();
+  });
+
+  it('closes the top-up screen, not a dialog that opened above it during the checkout', async () => {
+    const pending = await openTopUp();
+    await pressNextUnderPushDialog(CHECKOUT);
+    await waitFor(() => expect(pending.value).toBe(true));
+    expect(stack()).toEqual(['/', '__modal']);
+    expect(screen.getByTestId('push-dialog')).toBeOnTheScreen();
   });
 
   it.each([

@@ -7,7 +7,8 @@ import { RCPaymentIntegration, RemoteConfigService } from '@/core/services/remot
 import { common, topUp } from '@/core/strings';
 import { mayOpenAppLink } from '@/platform/web-view/url-policy';
 import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
-import { navigation } from '@/utils/navigation';
+import { navigation, useCloseRoute } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 import { Utils, type AbaPayLinks } from '@/utils/utils';
 
 import { WebViewPaymentScreen } from './web-view-payment-screen';
@@ -49,17 +50,6 @@ function safeLinks(aba: ABAPay): AbaPayLinks {
   };
 }
 
-/** The loading dialog of one checkout step, closed at most once. */
-function loadingDialog() {
-  void showLoading();
-  let open = true;
-  return () => {
-    if (!open) return;
-    open = false;
-    navigation.pop();
-  };
-}
-
 /** The top-up screen's state: the offered methods, the chosen method and amount, and Next. */
 export function usePaymentScreen() {
   const [services] = useState(() => ({
@@ -70,6 +60,7 @@ export function usePaymentScreen() {
   const amount = useRef(1.0);
   const [switches, setSwitches] = useState(FALLBACK_SWITCHES);
   const [switchesFailed, setSwitchesFailed] = useState(false);
+  const closeScreen = useCloseRoute();
 
   useEffect(() => {
     let live = true;
@@ -102,53 +93,61 @@ export function usePaymentScreen() {
   }, []);
 
   const abaCheckout = useCallback(async () => {
-    const closeLoading = loadingDialog();
+    const loading = showLoading();
     try {
       const aba = await services.payment.abaCheckout(amount.current);
-      closeLoading();
-      if (await Utils.openAbaDeepLink(safeLinks(aba))) navigation.pop(true);
+      loading.close();
+      if (await Utils.openAbaDeepLink(safeLinks(aba))) closeScreen(true);
       else void showAlert(common.notice, common.apology);
     } catch (error) {
-      closeLoading();
+      loading.close();
       void showAlert(common.notice, failureMessage(error));
     }
-  }, [services]);
+  }, [services, closeScreen]);
 
   const webCheckout = useCallback(
     async (key: string) => {
-      const closeLoading = loadingDialog();
+      const loading = showLoading();
       let link: string | null;
       try {
         link = await services.payment.makeTransaction(key, amount.current);
       } catch (error) {
-        closeLoading();
+        loading.close();
         void showAlert(common.notice, failureMessage(error));
         return;
       }
-      closeLoading();
+      loading.close();
       const done = await navigation.push<boolean>(() =>
         createElement(WebViewPaymentScreen, { title: key.toUpperCase(), url: link ?? '' }),
       );
-      if (done === true) navigation.pop(true);
+      if (done === true) closeScreen(true);
     },
-    [services],
+    [services, closeScreen],
   );
 
-  const next = useCallback(async () => {
-    const key = selectedKey.current;
-    if (key === null) {
-      void showAlert(common.notice, topUp.chooseMethod);
-      return;
-    }
-    if (key === 'aba') return abaCheckout();
-    if (key === 'other') {
-      void showLoading();
-      void Utils.openMessenger();
-      navigation.pop();
-      return;
-    }
-    return webCheckout(key);
-  }, [abaCheckout, webCheckout]);
+  // One checkout at a time: a second tap on Next while one runs does nothing.
+  const [flight] = useState(() => singleFlight((run: () => Promise<void>) => run()));
+
+  const next = useCallback(
+    () =>
+      flight(async () => {
+        const key = selectedKey.current;
+        if (key === null) {
+          void showAlert(common.notice, topUp.chooseMethod);
+          return;
+        }
+        if (key === 'aba') return abaCheckout();
+        if (key === 'other') {
+          const loading = showLoading();
+          const opened = Utils.openMessenger();
+          loading.close();
+          await opened;
+          return;
+        }
+        return webCheckout(key);
+      }),
+    [flight, abaCheckout, webCheckout],
+  );
 
   return { switches, switchesFailed, setAmount, setSelectedKey, next };
 }

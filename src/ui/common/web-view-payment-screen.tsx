@@ -1,10 +1,9 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { PageAppBar } from '@/ui/views/login/page-app-bar';
 import { clampText } from '@/utils/clamp-text';
-import { navigation } from '@/utils/navigation';
+import { useCloseRoute } from '@/utils/navigation';
 
 import { WebViewScreenBody } from './web-view-screen-body';
 
@@ -19,13 +18,9 @@ export interface WebViewPaymentScreenProps {
  */
 export function WebViewPaymentScreen({ title, url }: WebViewPaymentScreenProps) {
   const theme = useAppTheme();
-  const closed = useRef(false);
-  const close = () => {
-    // A second tap while the page leaves would close the page under it.
-    if (closed.current) return;
-    closed.current = true;
-    navigation.pop(true);
-  };
+  // Closes this page alone, once, even on a second tap while it leaves.
+  const closeRoute = useCloseRoute();
+  const close = () => closeRoute(true);
   return (
     <View
       testID="web-view-payment-screen"

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { realNumberText } from '@/core/models/balance';
@@ -7,6 +7,7 @@ import { common, payment } from '@/core/strings';
 import { BookDetailModel } from '@/core/viewmodels/book-detail-model';
 import { useCloseDialog } from '@/ui/dialogs/dialog-route';
 import {
+  type DialogHandle,
   showAlertClose,
   showAlertContentAction,
   showAlertContentWithClose,
@@ -68,8 +69,8 @@ function BuyButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The not-bought-yet offer; "ទិញ" calls `onBuy` and leaves the offer open. */
-export function showBuyBookOffer(book: Book, onBuy: () => void): void {
-  void showAlertContentWithClose(
+export function showBuyBookOffer(book: Book, onBuy: () => void): DialogHandle {
+  return showAlertContentWithClose<void>(
     [<BuyButton key="buy" onPress={onBuy} />],
     <BuyBookOffer book={book} />,
   );
@@ -119,13 +120,10 @@ export function showPurchaseSucceeded(onClosed: (model: BookDetailModel) => void
 
 function NextButton() {
   const close = useCloseDialog();
-  const done = useRef(false);
   return (
     <AccentButton
       label={payment.next}
       onPress={() => {
-        if (done.current) return;
-        done.current = true;
         close();
         void navigation.pushNamed('/my_plan');
       }}

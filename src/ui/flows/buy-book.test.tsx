@@ -10,6 +10,7 @@ import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web'
 import { pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
+import { showAlert } from '@/ui/dialogs/dialogs';
 import { latestRootModelsForTesting } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
 
@@ -20,6 +21,7 @@ const s = useStandIn();
 
 const NOTICE = 'ជូនដំណឹង';
 const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
 const CONTACT_TEAM = 'សូមទាក់ទងមកកាន់ក្រុមការងារយើង ដើម្បីស្នើរសុំការប្រើប្រាស់!';
 const NOT_BOUGHT_YET = 'អ្នកមិនទាន់បានទិញសៀវភៅនេះនៅឡើយទេ!';
 const PURCHASE_SUCCESSFUL = 'ទិញបានជោគជ័យ!';
@@ -109,11 +111,23 @@ describe('the approval switch', () => {
     expect(dialogTexts()).toEqual([`${NOTICE}${CONTACT_TEAM}${OK}`]);
   });
 
-  it('shows nothing when it cannot be read', async () => {
+  it.each([
+    ['offline', 'none', NO_INTERNET],
+    ['online', null, APOLOGY],
+  ] as const)('unreadable %s, shows its notice and offers nothing', async (_, connection, text) => {
     resetRemoteConfigForTesting();
     await s.inject({ path: '/__cloud/remote-config', status: 500 });
-    await expect(openMyPaymentIfNeed(bookOf(AFFORDABLE))).rejects.toThrow();
-    expect(dialogTexts()).toEqual([]);
+    setConnectionForTesting(connection);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await offer(bookOf(AFFORDABLE));
+      expect(dialogTexts()).toEqual([`${NOTICE}${text}${OK}`]);
+      expect(logged).toHaveBeenCalledWith(
+        'openMyPaymentIfNeed: Error: Remote config fetch failed (500)',
+      );
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
 
@@ -170,6 +184,20 @@ describe('buying', () => {
     expect(model.state).toBe(ViewState.Notify);
     expect(notified).toHaveBeenCalledTimes(1);
     model.removeListener(notified);
+  });
+
+  it('closes its own loading dialog and offer, though another dialog opened over them meanwhile', async () => {
+    await s.inject({ path: PURCHASE, method: 'POST', delayMs: 500, times: 1 });
+    await offer(bookOf(AFFORDABLE));
+    await run(() => fireEvent.press(screen.getByTestId('buy-book-button')));
+    expect(screen.getByTestId('loading-dialog', hidden)).toBeOnTheScreen();
+    await run(() => void showAlert('ក', 'ខ'));
+    await waitFor(() => expect(screen.getByText(KEPT_IN_LIBRARY)).toBeOnTheScreen());
+    await act(async () => {});
+    expect(dialogTexts()).toEqual([
+      `កខ${OK}`,
+      `${PURCHASE_SUCCESSFUL}បញ្ជាក់${KEPT_IN_LIBRARY}${OK}`,
+    ]);
   });
 
   it('reports the purchase when the success dialog is left with the back key', async () => {

@@ -20,9 +20,11 @@ import { fakeAudio } from '@/platform/audio-engine/index.web';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { crashReporting } from '@/platform/crash-reporting';
 import { setPaletteForTesting } from '@/platform/palette/index.web';
-import { renderApp, run, topRoute } from '@/test-utils/render-app';
+import { pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
+import { navigation } from '@/utils/navigation';
 
 import {
   listenOptions,
@@ -46,6 +48,7 @@ const RESTART =
 const CHANNEL_BOOK = 1;
 const FREE_BOOK = 3;
 const PAID_BOOK = 4;
+const TEXT_ONLY_BOOK = 37;
 
 const quiet = () => waitForQuiet(standIn);
 
@@ -168,7 +171,7 @@ describe("the tile's play flow", () => {
     expect(await bookRequests(FREE_BOOK)).toHaveLength(1);
   });
 
-  it('covers a slow chapter request with the loading dialog, and closes it when the answer comes', async () => {
+  it('covers a slow chapter request with the loading dialog, and closes that one when the answer comes', async () => {
     await standIn.inject({
       method: 'GET',
       path: `/admin/book/${FREE_BOOK}`,
@@ -176,7 +179,7 @@ describe("the tile's play flow", () => {
       times: 1,
     });
     const started: Book[] = [];
-    let outcome: Promise<PlayOutcome> | undefined;
+    let outcome: Promise<PlayOutcome | undefined> | undefined;
     await act(async () => {
       outcome = playBook(book({ id: FREE_BOOK, type: 'free' }), {
         ...tilePlayOptions(new BookService()),
@@ -185,12 +188,74 @@ describe("the tile's play flow", () => {
     });
     await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).not.toBeNull());
     expect(started).toEqual([]);
+    // Something else opens over the spinner meanwhile (a push message's dialog, say).
+    await run(() => void showAlert('ក', 'ខ'));
     await act(async () => {
       expect(await outcome).toBe('started');
     });
     expect(started).toHaveLength(1);
     expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
-    expect(dialogs()).toHaveLength(0);
+    expect(dialogTexts()).toEqual(['ក ខ យល់ព្រម']);
+  });
+
+  it.each([
+    ['access', `/admin/book/user/can-view/${FREE_BOOK}`],
+    ['chapter', `/admin/book/${FREE_BOOK}`],
+  ])(
+    'a spinner over a long %s request that the user closes ends the flow; the late answer opens nothing',
+    async (_, path) => {
+      setLoadingDismissDelayForTesting(30);
+      try {
+        await standIn.inject({ method: 'GET', path, delayMs: 1500, times: 1 });
+        const started: Book[] = [];
+        let outcome: Promise<PlayOutcome | undefined> | undefined;
+        await act(async () => {
+          outcome = playBook(book({ id: FREE_BOOK, type: 'free' }), {
+            ...tilePlayOptions(new BookService()),
+            start: async (x) => void started.push(x),
+          });
+        });
+        await screen.findByTestId('loading-dialog-close', hidden);
+        await pressBack();
+        await act(async () => {
+          expect(await outcome).toBe('abandoned');
+        });
+        await quiet();
+        expect(started).toEqual([]);
+        expect(dialogs()).toHaveLength(0);
+      } finally {
+        setLoadingDismissDelayForTesting(null);
+      }
+    },
+  );
+
+  it('a second tap while the flow runs is dropped: one access and one chapter request, one start', async () => {
+    const b = book({ id: FREE_BOOK, type: 'free' });
+    const started: Book[] = [];
+    const options = {
+      ...tilePlayOptions(new BookService()),
+      start: async (x: Book) => void started.push(x),
+    };
+    let outcomes: (PlayOutcome | undefined)[] = [];
+    await act(async () => {
+      outcomes = await Promise.all([playBook(b, options), playBook(b, options)]);
+    });
+    expect(outcomes).toEqual(['started', undefined]);
+    expect(started).toEqual([b]);
+    expect(await accessRequests()).toHaveLength(1);
+    expect(await bookRequests(FREE_BOOK)).toHaveLength(1);
+    // Once it has ended, the next tap runs again.
+    expect(await play(b, undefined, options.start)).toBe('started');
+  });
+
+  it('a book none of whose chapters has a recording opens no player and shows the apology', async () => {
+    const outcome = await play(book({ id: TEXT_ONLY_BOOK, type: 'free' }));
+    expect(outcome).toBe('nothing-to-play');
+    expect(dialogTexts()).toEqual([`${NOTICE} ${APOLOGY} យល់ព្រម`]);
+    expect(screen.queryAllByTestId('route:/player', hidden)).toEqual([]);
+    expect(serviceLocator.get(PlayerManager).book).toBeNull();
+    await quiet();
+    expect(await bookReads()).toEqual([]);
   });
 
   it('skips the chapter request for a book whose chapters carry text and audio', async () => {
@@ -367,28 +432,63 @@ describe('startPlayback', () => {
     },
   );
 
-  it('loads the first chapter and plays it before pushing the player, which waits for play to settle', async () => {
-    const release = fakeAudio.engine.holdNextStart();
-    let started: Promise<void> = Promise.resolve();
-    await act(async () => {
-      started = startPlayback(playable(FREE_BOOK));
-    });
-    expect(fakeAudio.engine.currentIndex).toBe(0);
-    expect(fakeAudio.engine.processingState).toBe('ready');
-    expect(fakeAudio.engine.playing).toBe(true);
-    expect(topRoute()).toBe('/');
-    await act(async () => {
-      release();
-      await started;
-    });
-    expect(topRoute()).toBe('/player');
-  });
+  it.each([
+    ['another book', false, ['push', 'queue', 'play']],
+    ['the book the player holds', true, ['push', 'play']],
+  ])(
+    'for %s, pushes the player first, without waiting for play to settle',
+    async (_, held, order) => {
+      const b = playable(FREE_BOOK);
+      if (held) {
+        await act(async () => {
+          await manager.addNewChapter(b);
+        });
+      }
+      const steps = {
+        push: jest.spyOn(navigation, 'pushNamed'),
+        queue: jest.spyOn(manager, 'addNewChapter'),
+        play: jest.spyOn(manager, 'play'),
+      };
+      const release = fakeAudio.engine.holdNextStart();
+      let started: Promise<void> = Promise.resolve();
+      try {
+        await act(async () => {
+          started = startPlayback(b);
+        });
+        expect(topRoute()).toBe('/player');
+        const called = Object.entries(steps)
+          .filter(([, spy]) => spy.mock.calls.length > 0)
+          .sort(([, a], [, b]) => a.mock.invocationCallOrder[0] - b.mock.invocationCallOrder[0])
+          .map(([step]) => step);
+        expect(called).toEqual(order);
+        expect(fakeAudio.engine.playing).toBe(true);
+      } finally {
+        await act(async () => {
+          release();
+          await started;
+        });
+        for (const spy of Object.values(steps)) spy.mockRestore();
+      }
+    },
+  );
 
-  it('pushes the player all the same when play takes long to settle', async () => {
-    fakeAudio.engine.holdNextStart();
-    await act(() => startPlayback(playable(FREE_BOOK)));
-    expect(topRoute()).toBe('/player');
-    expect(fakeAudio.engine.playing).toBe(true);
+  it('playing another book than the one the player holds queues it and sends its "book-read"', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await act(async () => {
+        await manager.addNewChapter(playable(PAID_BOOK));
+      });
+      const other = playable(FREE_BOOK);
+      await act(() => startPlayback(other));
+      expect(manager.book).toBe(other);
+      expect(fakeAudio.engine.sequence.map((s) => s.url)).toEqual(
+        other.chapters.map((c) => c.audioUrl),
+      );
+      await expectBookReadLine(log);
+      expect(await bookReads()).toEqual([{ bookId: FREE_BOOK }]);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('resumes the book the player holds (same id) without queueing it again or sending "book-read"', async () => {

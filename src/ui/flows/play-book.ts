@@ -7,16 +7,25 @@ import { log } from '@/core/log';
 import type { Book } from '@/core/models/book';
 import { BookService } from '@/core/services/book-service';
 import { bookTile } from '@/core/strings';
-import { showLoading } from '@/ui/dialogs/dialogs';
+import { behindLoading } from '@/ui/dialogs/behind-loading';
 import { createFailureHandler, type FailureHandler, showApology, showNotice } from '@/ui/failures';
 import { reportPlayerError } from '@/ui/widgets/player-button';
 import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 import { showRestartAlert } from './play-book-restart';
 
 /** Where a play flow ended. */
 export type PlayOutcome =
-  'guest' | 'join-channel' | 'purchase-offer' | 'no-chapters' | 'started' | 'restart';
+  | 'guest'
+  | 'join-channel'
+  | 'purchase-offer'
+  | 'no-chapters'
+  | 'nothing-to-play'
+  | 'started'
+  | 'restart'
+  /** The user closed the loading dialog before the answer came. */
+  | 'abandoned';
 
 /** When "book-read" is sent for a newly queued book. */
 export type MarkRead =
@@ -96,24 +105,6 @@ export function listenOptions(options: {
 /** A request that answers within this time is not covered by the loading dialog at all. */
 export const LOADING_DIALOG_DELAY_MS = 300;
 
-/**
- * Runs `work` behind the blocking loading dialog, shown only once `work` has run for
- * `LOADING_DIALOG_DELAY_MS` and closed as soon as it has settled.
- */
-async function behindLoading<T>(work: () => Promise<T>): Promise<T> {
-  let shown = false;
-  const timer = setTimeout(() => {
-    shown = true;
-    void showLoading();
-  }, LOADING_DIALOG_DELAY_MS);
-  try {
-    return await work();
-  } finally {
-    clearTimeout(timer);
-    if (shown) navigation.pop();
-  }
-}
-
 /** Access from the server; with `freePass`, also any book whose type is "free". Never fails. */
 async function askAccess(
   book: Book,
@@ -125,44 +116,28 @@ async function askAccess(
   return allowed || (freePass && book.type === 'free');
 }
 
-/** Loads the chapters into `book` itself; a failed request shows its error. */
+/**
+ * Loads the chapters into `book` itself; a failed request shows its error. Null when the user
+ * closed the loading dialog first.
+ */
 async function fetchChapters(
   book: Book,
   service: BookService,
   failures: FailureHandler,
-): Promise<boolean> {
-  let chapters;
-  try {
-    chapters = await behindLoading(async () =>
-      book.id == null ? null : service.getBookChapters(book.id),
-    );
-  } catch (error) {
-    await failures.handle(error, { label: '_getChapter', otherwise: 'error-text' });
+): Promise<boolean | null> {
+  const outcome = await behindLoading(
+    async () => (book.id == null ? null : service.getBookChapters(book.id)),
+    { delayMs: LOADING_DIALOG_DELAY_MS },
+  );
+  if (outcome.kind === 'abandoned') return null;
+  if (outcome.kind === 'failed') {
+    await failures.handle(outcome.error, { label: '_getChapter', otherwise: 'error-text' });
     return false;
   }
+  const chapters = outcome.value;
   if (!chapters || chapters.length === 0) return false;
   book.chapters = chapters;
   return true;
-}
-
-/**
- * The longest the player screen waits for the audio to start before it is pushed all the same.
- * On the web the page's one thread also feeds the audio element: drawing the screen first would
- * hold up the start.
- */
-const PLAYER_PUSH_WAIT_MS = 150;
-
-/** Resolves once `step` has settled, either way, or `ms` have passed. */
-function settledOrAfter(step: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const elapsed = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  const settled = step.then(
-    () => undefined,
-    () => undefined,
-  );
-  return Promise.race([settled, elapsed]).finally(() => clearTimeout(timer));
 }
 
 /** The book the player holds. */
@@ -170,41 +145,34 @@ export function currentPlayerBook(): Book | null {
   return serviceLocator.get(PlayerManager).book;
 }
 
+/** Some chapter of the book has a recording. */
+export function hasRecording(book: Book): boolean {
+  return book.chapters.some((chapter) => chapter.audioUrl !== '');
+}
+
+/** The book's chapters are known and none of them has a recording: there is nothing to play. */
+export function nothingToPlay(book: Book): boolean {
+  return book.chapters.length > 0 && !hasRecording(book);
+}
+
 /**
- * Opens the player with `book`, already checked for access and with its chapters loaded: resume
- * when the player holds this book (by `id`) and send no "book-read"; otherwise queue its chapters,
- * play and send "book-read" when `markRead` says. "/player" is pushed once play has settled, or
- * after `PLAYER_PUSH_WAIT_MS`.
+ * Opens the player with `book`, already checked for access and with its chapters loaded: push
+ * "/player" at once, then resume when the player holds this book (by `id`) and send no
+ * "book-read"; otherwise queue its chapters, play and send "book-read" when `markRead` says.
  */
 export async function startPlayback(
   book: Book,
   { markRead = 'when-play-asked', service }: StartPlaybackOptions = {},
 ): Promise<void> {
   const manager = serviceLocator.get(PlayerManager);
+  void navigation.pushNamed('/player');
   if (manager.book != null && manager.book.id === book.id) {
-    const resuming = manager.play();
-    resuming.catch(reportPlayerError);
-    await settledOrAfter(resuming, PLAYER_PUSH_WAIT_MS);
-    void navigation.pushNamed('/player');
+    manager.play().catch(reportPlayerError);
     return;
   }
-  // What play settled with, held so that a failure waits here for the player screen's push.
-  let settled: Promise<{ error: unknown } | null> = Promise.resolve(null);
-  try {
-    await manager.addNewChapter(book);
-    const playing = manager.play();
-    if (markRead === 'when-play-asked') playing.catch(reportPlayerError);
-    else
-      settled = playing.then(
-        () => null,
-        (error: unknown) => ({ error }),
-      );
-    await settledOrAfter(playing, PLAYER_PUSH_WAIT_MS);
-  } finally {
-    void navigation.pushNamed('/player');
-  }
-  const failed = await settled;
-  if (failed) throw failed.error;
+  await manager.addNewChapter(book);
+  if (markRead === 'when-play-settled') await manager.play();
+  else manager.play().catch(reportPlayerError);
   const readId = manager.book?.id;
   if (readId != null) {
     // A new service by default: a BookService keeps the user who was signed in when it was made.
@@ -232,43 +200,56 @@ export async function openPlayer(
 
 /**
  * The play flow: sign-in gate (when asked), access (a channel's book asks to join the channel,
- * any other book offers buying it), chapters, then the player.
+ * any other book offers buying it), chapters, then the player. One flow runs at a time app-wide:
+ * a tap while one runs is dropped and answers undefined.
  */
-export async function playBook(book: Book, options: PlayBookOptions): Promise<PlayOutcome> {
-  if (options.signInFirst) {
-    let signedIn = false;
-    DataManager.instance.checkLogin((ok) => {
-      signedIn = ok;
-    });
-    if (!signedIn) return 'guest';
-  }
+export const playBook = singleFlight(
+  async (book: Book, options: PlayBookOptions): Promise<PlayOutcome> => {
+    if (options.signInFirst) {
+      let signedIn = false;
+      DataManager.instance.checkLogin((ok) => {
+        signedIn = ok;
+      });
+      if (!signedIn) return 'guest';
+    }
 
-  const canView =
-    options.canView ??
-    (await behindLoading(() =>
-      askAccess(book, options.channelId, options.service, options.freePass === true),
-    ));
-  if (!canView && options.channelId != null) {
-    showNotice(bookTile.joinChannelFirst);
-    return 'join-channel';
-  }
-  const allowed = await new Promise<boolean>((resolve) => {
-    DataManager.instance.checkBookAccessable(book, canView, resolve);
+    let canView = options.canView;
+    if (canView == null) {
+      const access = await behindLoading(
+        () => askAccess(book, options.channelId, options.service, options.freePass === true),
+        { delayMs: LOADING_DIALOG_DELAY_MS },
+      );
+      if (access.kind === 'abandoned') return 'abandoned';
+      canView = access.kind === 'answered' && access.value;
+    }
+    if (!canView && options.channelId != null) {
+      showNotice(bookTile.joinChannelFirst);
+      return 'join-channel';
+    }
     // Without access the gate opens the purchase offer and never answers.
-    if (!canView) resolve(false);
-  });
-  if (!allowed) return 'purchase-offer';
+    let allowed = false;
+    await DataManager.instance.checkBookAccessable(book, canView, (ok) => {
+      allowed = ok;
+    });
+    if (!allowed) return 'purchase-offer';
 
-  if (!book.hasDetail) {
-    if (options.withoutChapters !== 'fetch') {
-      options.withoutChapters();
-      return 'no-chapters';
+    if (!book.hasDetail) {
+      if (options.withoutChapters !== 'fetch') {
+        options.withoutChapters();
+        return 'no-chapters';
+      }
+      const failures = options.failures ?? createFailureHandler();
+      const fetched = await fetchChapters(book, options.service, failures);
+      if (fetched === null) return 'abandoned';
+      if (!fetched) {
+        showApology(bookTile.noChapters);
+        return 'no-chapters';
+      }
     }
-    const failures = options.failures ?? createFailureHandler();
-    if (!(await fetchChapters(book, options.service, failures))) {
-      showApology(bookTile.noChapters);
-      return 'no-chapters';
+    if (!hasRecording(book)) {
+      showApology();
+      return 'nothing-to-play';
     }
-  }
-  return openPlayer(book, options);
-}
+    return openPlayer(book, options);
+  },
+);

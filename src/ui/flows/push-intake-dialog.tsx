@@ -72,7 +72,10 @@ function Picture({ url, cover }: { url: string; cover: boolean }) {
   );
 }
 
-function PushMessageDialog({ message, onView }: { message: PushMessage; onView: () => void }) {
+/** How the dialog was left: "មើល" opens the message's page once the dialog is gone. */
+type PushDialogResult = 'view';
+
+function PushMessageDialog({ message }: { message: PushMessage }) {
   const theme = useAppTheme();
   const close = useCloseDialog();
   const { headline5, headline6 } = theme.textTheme;
@@ -107,10 +110,7 @@ function PushMessageDialog({ message, onView }: { message: PushMessage; onView: 
             key="view"
             testID="push-dialog-view"
             textStyle={button}
-            onPress={() => {
-              close();
-              onView();
-            }}
+            onPress={() => close('view' satisfies PushDialogResult)}
           >
             {texts.view}
           </FlatButton>,
@@ -120,11 +120,16 @@ function PushMessageDialog({ message, onView }: { message: PushMessage; onView: 
   );
 }
 
-/** The foreground dialog of a message; each message stacks its own. */
+/**
+ * The foreground dialog of a message; each message stacks its own. `onView` runs once, after the
+ * dialog has closed through "មើល".
+ */
 export function showPushMessageDialog(message: PushMessage, onView: () => void): void {
-  void navigation.push(() => <PushMessageDialog message={message} onView={onView} />, {
-    modal: true,
-  });
+  void navigation
+    .push<PushDialogResult>(() => <PushMessageDialog message={message} />, { modal: true })
+    .then((result) => {
+      if (result === 'view') onView();
+    });
 }
 
 const styles = StyleSheet.create({

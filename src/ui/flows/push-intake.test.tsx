@@ -41,12 +41,9 @@ describe('the message map', () => {
       { name: '/notification/detail', argument: { id: 1 } },
     ],
     [
-      'iOS with the alert in the library’s notification member',
-      messageFromIos({
-        data: { type: 'notification', id: '42' },
-        notification: { title: 'T', body: 'B' },
-      }),
-      'dialog',
+      'iOS without "aps", taken as a command',
+      messageFromIos({ data: { type: 'notification', id: '42' } }),
+      'command',
       { name: '/notification/detail', argument: { id: 42 } },
     ],
     [
@@ -58,8 +55,7 @@ describe('the message map', () => {
     [
       'an iOS "book" message, which loses "book_id"',
       messageFromIos({
-        data: { type: 'book', id: '3', book_id: '9' },
-        notification: { title: 'T' },
+        data: { type: 'book', id: '3', book_id: '9', aps: { alert: { title: 'T' } } },
       }),
       'dialog',
       null,
@@ -179,6 +175,18 @@ describe('setupPushIntake', () => {
     jest.restoreAllMocks();
   });
 
+  it('asks for the notification permission once, and shows foreground messages after a refusal', async () => {
+    const ask = jest.spyOn(pushMessaging, 'requestPermission').mockResolvedValue();
+    try {
+      start();
+      expect(ask).toHaveBeenCalledTimes(1);
+      await send('foreground', notice('1'));
+      expect(dialogs()).toHaveLength(1);
+    } finally {
+      ask.mockRestore();
+    }
+  });
+
   it('hands the device token to the session store and joins the default topic', async () => {
     start();
     await waitForQuiet(s);
@@ -213,6 +221,37 @@ describe('setupPushIntake', () => {
     expect(topRoute()).toBe('/notification/detail');
     expect(push).toHaveBeenCalledWith('/notification/detail', { id: 42 });
   });
+
+  it.each<[string, unknown, string, string[]]>([
+    ['a notification', notice('42'), '/notification/detail', []],
+    [
+      'a book',
+      { notification: { title: 'T', body: 'B' }, data: { type: 'book', id: '5', book_id: '12' } },
+      '/book-detail',
+      ['/admin/notification/increase-view/5'],
+    ],
+  ])(
+    'opens %s once, and counts its view once, for a double tap on "មើល"',
+    async (_, message, page, views) => {
+      start();
+      const push = jest.spyOn(navigation, 'pushNamed');
+      await send('foreground', message);
+      await s.clearRequests();
+      const view = screen.getByText('មើល');
+      await run(() => {
+        fireEvent.press(view);
+        fireEvent.press(view);
+      });
+      await waitForQuiet(s);
+      expect(dialogs()).toHaveLength(0);
+      expect(push.mock.calls.map(([name]) => name)).toEqual([page]);
+      expect(topRoute()).toBe(page);
+      const counted = (await s.requests()).filter((r) =>
+        r.path.startsWith('/admin/notification/increase-view/'),
+      );
+      expect(counted.map((r) => r.path)).toEqual(views);
+    },
+  );
 
   it('obeys a silent topic command without a dialog or a badge', async () => {
     start();

@@ -150,6 +150,8 @@ export function setupPushIntake(root: BadgeHolder): () => void {
   let stopped = false;
   const stopForeground = pushMessaging.onMessage(guarded((m) => handleForeground(m, root)));
   const stopOpened = pushMessaging.onMessageOpenedApp(guarded(handleOpened));
+  // Tray messages need the permission on today's phones; the foreground dialog works either way.
+  void pushMessaging.requestPermission();
   pushMessaging.getToken().then((token) => {
     const session = DataManager.instance;
     // A bare test tree may run without the session store that start-up prepares.

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppUpdateStatus } from '@/core/services/remote-config';
+import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { launchLogForTesting, clearLaunchLogForTesting } from '@/platform/url-launcher/index.web';
 import { pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
@@ -8,6 +10,7 @@ import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
+import { deliver } from '../../../stand-in/routes/cloud-messaging';
 import { latestRootModelsForTesting } from '../root-models';
 
 const standIn = useStandIn();
@@ -19,6 +22,8 @@ async function start(signedIn: boolean) {
   await renderApp();
   await waitForQuiet(standIn);
 }
+
+const hidden = { includeHiddenElements: true };
 
 const tab = (label: string) => screen.getByTestId(`tab:${label}`, { includeHiddenElements: true });
 
@@ -74,6 +79,51 @@ describe('MainScreen blocked-account notice', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('closes only the notice with "បិទ", even when a push dialog opened over it', async () => {
+    await start(true);
+    const profile = latestRootModelsForTesting()!.read(ProfileViewModel);
+    await act(async () => profile.markUserBlocked());
+    await waitFor(() => expect(screen.getByText('Your account is not active.')).toBeOnTheScreen());
+    const close = screen.getByText('បិទ');
+    const message = { notification: { title: 'ដំណឹងថ្មី', body: 'B' }, data: {} };
+    await waitFor(() => expect(deliver({}, 'foreground', message)).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getByTestId('push-dialog')).toBeOnTheScreen());
+
+    // A tap already on its way to the notice when the push dialog drew over it.
+    await run(() => fireEvent.press(close));
+    expect(screen.queryByText('Your account is not active.', hidden)).toBeNull();
+    expect(screen.getByTestId('push-dialog')).toBeOnTheScreen();
+  });
+});
+
+describe('MainScreen unseen count', () => {
+  const COUNT = '/admin/notification/user/notification-number';
+
+  /** What the system tells the app's lifecycle listeners. */
+  async function lifecycle(state: AppStateStatus) {
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener);
+    await act(async () => listeners.forEach((listener) => listener(state)));
+    await waitForQuiet(standIn);
+  }
+
+  it('asks for the count again when the app comes back to the foreground', async () => {
+    jest.mocked(AppState.addEventListener).mockClear();
+    await start(true);
+    const root = latestRootModelsForTesting()!.read(NotificationViewModel);
+    expect(root.badge).toBe(4);
+    act(() => root.decreaseBadge());
+    await standIn.clearRequests();
+
+    await lifecycle('background');
+    expect(await standIn.requests()).toEqual([]);
+    await lifecycle('active');
+    expect((await standIn.requests()).map((r) => r.path)).toEqual([COUNT]);
+    expect(root.badge).toBe(4);
   });
 });
 

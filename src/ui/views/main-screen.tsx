@@ -11,7 +11,6 @@ import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { myDialogMessage } from '@/ui/dialogs/dialogs';
 import { setupPushIntake } from '@/ui/flows/push-intake';
 import { type MaterialIconName as IconName, MaterialIcons } from '@/ui/icons';
-import { navigation } from '@/utils/navigation';
 
 import { FlatButton } from '../dialogs/flat-button';
 import { useRootModel } from '../root-models';
@@ -20,6 +19,7 @@ import {
   ChannelScreen,
   MyAccountScreen,
   MyLibraryScreen,
+  prefetchScreens,
   prepareScreens,
 } from '../route-generator-screens';
 import { useAppTheme } from '../themes/use-app-theme';
@@ -34,7 +34,12 @@ interface Tab {
 }
 
 export const mainTabs: Tab[] = [
-  { label: tabLabels.home, icon: 'home', keepAlive: true, page: () => <HomeScreen /> },
+  {
+    label: tabLabels.home,
+    icon: 'home',
+    keepAlive: true,
+    page: () => <HomeScreen onFirstPage={prefetchScreens} />,
+  },
   {
     label: tabLabels.channels,
     icon: 'recent-actors',
@@ -165,9 +170,9 @@ export function MainScreen() {
 }
 
 function showMessageUserIsBlock(): void {
-  void myDialogMessage(
+  const notice = myDialogMessage(
     [
-      <FlatButton key="close" onPress={() => navigation.pop()}>
+      <FlatButton key="close" onPress={() => notice.close()}>
         {common.close}
       </FlatButton>,
     ],

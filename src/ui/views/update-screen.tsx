@@ -7,7 +7,7 @@ import { AppUpdateStatus } from '@/core/services/remote-config';
 import { updateScreen as texts } from '@/core/strings';
 import { urlLauncher } from '@/platform/url-launcher';
 import { MaterialIcons } from '@/ui/icons';
-import { navigation } from '@/utils/navigation';
+import { useCloseRoute } from '@/utils/navigation';
 
 const ACCENT = '#062E5A';
 
@@ -25,6 +25,7 @@ export async function _updateVersion(): Promise<void> {
 export function UpdateScreen({ status }: { status: AppUpdateStatus }) {
   const maintenance = status === AppUpdateStatus.maintenance;
   const optional = status === AppUpdateStatus.optional;
+  const close = useCloseRoute();
   // Only an optional update may be left with the back key.
   usePreventRemove(
     !optional,
@@ -51,7 +52,7 @@ export function UpdateScreen({ status }: { status: AppUpdateStatus }) {
         </Pressable>
       )}
       {optional && (
-        <Pressable style={styles.skip} onPress={() => navigation.pop()} accessibilityRole="button">
+        <Pressable style={styles.skip} onPress={() => close()} accessibilityRole="button">
           <Text style={styles.skipLabel}>{texts.skip}</Text>
         </Pressable>
       )}

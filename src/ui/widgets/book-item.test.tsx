@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { Book } from '@/core/models/book';
+import * as bookServices from '@/core/services/book-service';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
@@ -19,6 +19,7 @@ beforeAll(() => setupServiceLocator());
 const standIn = useStandIn();
 
 const CHANNEL_BOOK = 1;
+const FREE_BOOK = 3;
 const PAID_BOOK = 4;
 const JOIN = 'សូមភ្ជាប់ឆានែលជាមុនសិន';
 
@@ -112,16 +113,54 @@ describe('BookItem', () => {
     }
   });
 
+  const chapter = (audioUrl?: string) => ({
+    id: 1,
+    order: 1,
+    name: 'ក',
+    content: '<p>x</p>',
+    audioUrl,
+  });
   it.each([
-    ['ON_SELL', true],
-    [null, true],
-    ['PRE_SELL', false],
-  ])('a book with sellStatus %s has a play button: %s', async (sellStatus, hasButton) => {
-    await showTiles(<BookItem key="b" book={book({ id: 9, sellStatus })} />);
-    expect(screen.queryByTestId('book-item-play') !== null).toBe(hasButton);
+    ['ON_SELL', 'not loaded yet', true, []],
+    [null, 'not loaded yet', true, []],
+    ['PRE_SELL', 'not loaded yet', false, []],
+    ['ON_SELL', 'with a recording', true, [chapter(), chapter('http://127.0.0.1/a.wav')]],
+    ['ON_SELL', 'without any recording', false, [chapter(), chapter('')]],
+  ])(
+    'a book with sellStatus %s and chapters %s has a play button: %s',
+    async (sellStatus, _, hasButton, chapters) => {
+      await showTiles(<BookItem key="b" book={book({ id: 9, sellStatus, chapters })} />);
+      expect(screen.queryByTestId('book-item-play') !== null).toBe(hasButton);
+    },
+  );
+
+  it('a double tap on play opens one player, asks for the chapters once and sends one "book-read"', async () => {
+    await signIn(true);
+    await renderApp();
+    await quiet();
+    await openRoute(() =>
+      navigation.push(() => <BookItem book={book({ id: FREE_BOOK, type: 'free' })} />),
+    );
+    await standIn.clearRequests();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const play = screen.getByTestId('book-item-play');
+      await run(() => {
+        fireEvent.press(play);
+        fireEvent.press(play);
+      });
+      await waitFor(() => expect(log).toHaveBeenCalledWith('_setBookRead true'));
+      await quiet();
+      expect(screen.getAllByTestId('route:/player', hidden)).toHaveLength(1);
+      const paths = (await standIn.requests()).map((r) => `${r.method} ${r.path}`);
+      expect(paths.filter((p) => p === `GET /admin/book/${FREE_BOOK}`)).toHaveLength(1);
+      expect(paths.filter((p) => p === 'POST /admin/book-read')).toHaveLength(1);
+    } finally {
+      log.mockRestore();
+    }
   });
 
-  it('builds no service (and no HTTP client) until the play button is first tapped, then keeps it', async () => {
+  it('builds no service until the play button is first tapped, then keeps it', async () => {
     // Channel tiles; the first one's book has no access in its channel, so each tap on it ends in
     // the join notice, which makes nothing.
     const tiles = Array.from({ length: 30 }, (_, i) => (
@@ -130,7 +169,10 @@ describe('BookItem', () => {
     await signIn(true);
     await renderApp();
     await quiet();
-    const create = jest.spyOn(axios, 'create');
+    const { BookService } = bookServices;
+    const create = jest
+      .spyOn(bookServices, 'BookService')
+      .mockImplementation((api) => new BookService(api));
     const joinNotices = () => dialogs().filter((d) => within(d).queryByText(JOIN, hidden)).length;
     try {
       await openRoute(() => navigation.push(() => <>{tiles}</>));

@@ -14,7 +14,7 @@ import {
 import type { Book } from '@/core/models/book';
 import { BookService } from '@/core/services/book-service';
 import { bookTile } from '@/core/strings';
-import { currentPlayerBook, playBook, tilePlayOptions } from '@/ui/flows/play-book';
+import { currentPlayerBook, nothingToPlay, playBook, tilePlayOptions } from '@/ui/flows/play-book';
 import { MaterialIcons } from '@/ui/icons';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
@@ -144,7 +144,8 @@ export interface BookItemProps {
 }
 
 /**
- * The book tile: cover, title and a round play button. A tap opens the book's detail page. The
+ * The book tile: cover, title and a round play button (not for a pre-order book, nor for one
+ * whose chapters are known to have no recording). A tap opens the book's detail page. The
  * play button lies over the cover beside the tile's own button, never inside it: on web a button
  * holding a button is invalid and is read as one control.
  */
@@ -185,7 +186,7 @@ export const BookItem = memo(function BookItem({ book, margin, channelId }: Book
           {clampText(book?.title ?? '', 2)}
         </Text>
       </Pressable>
-      {book && book.sellStatus !== 'PRE_SELL' ? (
+      {book && book.sellStatus !== 'PRE_SELL' && !nothingToPlay(book) ? (
         // Placed against the tile, which is as wide as the cover and starts with it.
         <Pressable
           testID="book-item-play"

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { DialogMessage } from '@/core/enums/dialog-message';
@@ -10,21 +9,18 @@ import { myDialogMessage, showAlert, showLoading } from '@/ui/dialogs/dialogs';
 import { FlatButton } from '@/ui/dialogs/flat-button';
 import { brandSwatch } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 function CentredText({ text }: { text: string }) {
   const { headline6 } = useAppTheme().textTheme;
   return <Text style={[headline6, styles.centre]}>{text}</Text>;
 }
 
-/** Closes its dialog, then runs `then`; a second tap does nothing. */
+/** Closes its dialog, then runs `then`; a closing dialog's button ignores a second tap. */
 function BrandButton({ label, then }: { label: string; then: () => void }) {
   const { headline5 } = useAppTheme().textTheme;
   const close = useCloseDialog();
-  const pressed = useRef(false);
   const onPress = () => {
-    if (pressed.current) return;
-    pressed.current = true;
     close();
     then();
   };
@@ -35,23 +31,19 @@ function BrandButton({ label, then }: { label: string; then: () => void }) {
   );
 }
 
-/**
- * Asks for an account id behind the loading dialog, then says how it went: on success "OK"
- * refreshes the profile so the header shows the id; on a refusal "Get it again" asks once more.
- */
-export async function generateAccountId(profile: ProfileViewModel): Promise<void> {
-  void showLoading();
+async function _generateAccountId(profile: ProfileViewModel): Promise<void> {
+  const loading = showLoading();
   let code: number;
   let message: string;
   try {
     ({ code, message } = await profile.generateAccountId());
   } catch (error) {
     log(`generateAccountId failed: ${error instanceof Error ? error.message : String(error)}`);
-    navigation.pop();
+    loading.close();
     void showAlert(common.notice, common.apology);
     return;
   }
-  navigation.pop();
+  loading.close();
   if (code === 200 || code === 201) {
     void myDialogMessage(
       [<BrandButton key="ok" label={common.ok} then={() => void profile.notifyUser()} />],
@@ -72,6 +64,13 @@ export async function generateAccountId(profile: ProfileViewModel): Promise<void
     DialogMessage.ERROR,
   );
 }
+
+/**
+ * Asks for an account id behind the loading dialog, then says how it went: on success "OK"
+ * refreshes the profile so the header shows the id; on a refusal "Get it again" asks once more.
+ * A second tap while a request runs does nothing.
+ */
+export const generateAccountId = singleFlight(_generateAccountId);
 
 const styles = StyleSheet.create({
   centre: { textAlign: 'center' },

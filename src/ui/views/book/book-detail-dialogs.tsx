@@ -1,20 +1,26 @@
 import { bookDetail, player } from '@/core/strings';
+import { useCloseDialog } from '@/ui/dialogs/dialog-route';
 import { showAlertAction } from '@/ui/dialogs/dialogs';
 import { FlatButton } from '@/ui/dialogs/flat-button';
-import { navigation } from '@/utils/navigation';
 
-/** The incomplete-data notice; "fetch again" closes it and runs `onFetchAgain`. */
-export function showIncompleteBook(onFetchAgain: () => void): void {
-  void showAlertAction(player.incompleteBook, [
+function FetchAgainButton({ onFetchAgain }: { onFetchAgain: () => void }) {
+  const close = useCloseDialog();
+  return (
     <FlatButton
-      key="again"
       testID="fetch-again"
       onPress={() => {
-        navigation.pop();
+        close();
         onFetchAgain();
       }}
     >
       {bookDetail.fetchAgain}
-    </FlatButton>,
+    </FlatButton>
+  );
+}
+
+/** The incomplete-data notice; "fetch again" closes it and runs `onFetchAgain`. */
+export function showIncompleteBook(onFetchAgain: () => void): void {
+  void showAlertAction(player.incompleteBook, [
+    <FetchAgainButton key="again" onFetchAgain={onFetchAgain} />,
   ]);
 }

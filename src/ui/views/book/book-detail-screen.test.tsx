@@ -12,6 +12,7 @@ import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web'
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { showAlert } from '@/ui/dialogs/dialogs';
 import { latestRootModelsForTesting } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
 
@@ -34,6 +35,7 @@ const TAGLINE = 'quorvelan អេបសង្ខេបសៀវភៅដំប�
 // Seed books.
 const CHANNEL_BOOK = 1;
 const FREE_BOOK = 3;
+const OTHER_FREE_BOOK = 9;
 const PAID_BOOK = 4;
 const PRE_ORDER_BOOK = 15;
 const TEXT_ONLY_BOOK = 37;
@@ -333,6 +335,66 @@ describe('Read and Listen through the access check', () => {
     expect(await requests('POST', '/admin/book-read')).toHaveLength(0);
   });
 
+  it.each([
+    ['Read', 'detail-read', 'book-read-screen'],
+    ['Listen', 'detail-listen', 'route:/player'],
+  ])('a double tap on %s opens one page and sends one "book-read"', async (_, button, page) => {
+    await start(true);
+    await open(book({ id: OTHER_FREE_BOOK }));
+    const press = screen.getByTestId(button);
+    await run(() => {
+      fireEvent.press(press);
+      fireEvent.press(press);
+    });
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('_setBookRead true'));
+    await quiet();
+    expect(screen.getAllByTestId(page, hidden)).toHaveLength(1);
+    expect(await requests('POST', '/admin/book-read')).toHaveLength(1);
+  });
+
+  it.each([
+    ['Read', 'detail-read'],
+    ['Listen', 'detail-listen'],
+  ])(
+    'a second tap on %s before the purchase offer shows opens no second one',
+    async (_, button) => {
+      await start(true);
+      await open(book({ id: PAID_BOOK }));
+      // The offer shows once the store switch has been read: here, when the test says.
+      let show = () => {};
+      const shown = new Promise<void>((resolve) => (show = resolve));
+      const restore = installBridges({
+        payment: {
+          checkUserPayment: async () => ({ code: 0 }),
+          openMyPaymentIfNeed: async (offer) => {
+            await shown;
+            offered.push(offer);
+          },
+        },
+      });
+      try {
+        const press = screen.getByTestId(button);
+        await run(() => fireEvent.press(press));
+        await run(() => fireEvent.press(press));
+        await act(async () => show());
+        expect(offered.map((b) => b.id)).toEqual([PAID_BOOK]);
+      } finally {
+        restore();
+      }
+    },
+  );
+
+  it('"fetch again" closes its own notice, though another dialog opened over it', async () => {
+    await start(true);
+    await open(book({ id: TEXT_ONLY_BOOK }));
+    await run(() => fireEvent.press(screen.getByTestId('detail-read')));
+    await run(() => void showAlert('ក', 'ខ'));
+    await run(() => fireEvent.press(screen.getByTestId('fetch-again', hidden)));
+    await quiet();
+    expect(dialogTexts()).toEqual(['ក ខ យល់ព្រម']);
+    expect(await detailReads(TEXT_ONLY_BOOK)).toHaveLength(2);
+  });
+
   it('Listen on a free book opens the player with the loaded book and marks it read once', async () => {
     await start(true);
     await open(book({ id: FREE_BOOK }));
@@ -375,6 +437,19 @@ describe('favourite', () => {
     expect(await requests('DELETE', `/admin/book-favourite/unfavorite/${PAID_BOOK}`)).toHaveLength(
       1,
     );
+  });
+
+  it('a double tap sends one request and flips the heart once', async () => {
+    await start(true);
+    await open(book({ id: PAID_BOOK }));
+    await run(() => {
+      fireEvent.press(screen.getByTestId('detail-favourite'));
+      fireEvent.press(screen.getByTestId('detail-favourite'));
+    });
+    await quiet();
+    expect(screen.getByTestId('detail-favourite-on')).toBeOnTheScreen();
+    expect(await requests('POST', '/admin/book-favourite')).toHaveLength(1);
+    expect(await requests('DELETE', `/admin/book-favourite/unfavorite/${PAID_BOOK}`)).toEqual([]);
   });
 
   it('a guest is sent to sign in', async () => {
@@ -490,7 +565,7 @@ describe('pre-order', () => {
     expect(screen.queryByTestId('detail-read')).toBeNull();
   });
 
-  it('offers the purchase; once bought the page asks again, turns green and does nothing more', async () => {
+  it('offers the purchase; once bought the page reloads, turns green and does nothing more', async () => {
     await start(true);
     await open(book({ id: PRE_ORDER_BOOK }));
     const fill = () =>
@@ -507,7 +582,7 @@ describe('pre-order', () => {
     await act(async () => model.updatePurchase(true, PRE_ORDER_BOOK));
     await quiet();
     expect(await detailReads(PRE_ORDER_BOOK)).toHaveLength(1);
-    expect(await requests('GET', `/admin/book/user/can-view/${PRE_ORDER_BOOK}`)).toHaveLength(1);
+    expect(await requests('GET', `/admin/book/user/can-view/${PRE_ORDER_BOOK}`)).toEqual([]);
     expect(await requests('POST', '/admin/book-view')).toEqual([]);
     expect(model.purchased).toBe(false);
     expect(screen.getByTestId('detail-pre-order-label')).toHaveTextContent(
@@ -518,17 +593,39 @@ describe('pre-order', () => {
     expect(offered).toHaveLength(1);
   });
 
-  it('a purchase named for this book the server does not confirm leaves it locked', async () => {
-    await start(true);
-    await open(book({ id: PAID_BOOK }));
-    const model = latestRootModelsForTesting()!.read(BookDetailModel);
-    await act(async () => model.updatePurchase(true, PAID_BOOK));
-    await quiet();
-    expect(await requests('GET', `/admin/book/user/can-view/${PAID_BOOK}`)).toHaveLength(2);
-    await run(() => fireEvent.press(screen.getByTestId('detail-read')));
-    expect(offered.map((b) => b.id)).toEqual([PAID_BOOK]);
-    expect(screen.queryByTestId('book-read-screen')).toBeNull();
-  });
+  it.each([
+    ['while the page is open', false],
+    ['before the page opened', true],
+  ])(
+    'a purchase of this book made %s opens it at once, though the access answer lags',
+    async (_, before) => {
+      await start(true);
+      const model = latestRootModelsForTesting()!.read(BookDetailModel);
+      const barWidth = () => StyleSheet.flatten(screen.getByTestId('center-bar').props.style).width;
+      const barGrown = () => waitFor(() => expect(barWidth()).toBe(Dimensions.get('window').width));
+      const buy = async () => {
+        expect((await new BookService().buyBook(PAID_BOOK)).code).toBe(201);
+        await standIn.inject({
+          path: `/admin/book/user/can-view/${PAID_BOOK}`,
+          status: 200,
+          body: { data: { canView: false } },
+        });
+        await act(async () => model.updatePurchase(true, PAID_BOOK));
+      };
+      if (before) await buy();
+      await open(book({ id: PAID_BOOK }));
+      await barGrown();
+      if (!before) {
+        await buy();
+        // The reload shrinks the bar; it grows back once the book has come.
+        await barGrown();
+        await quiet();
+      }
+      await run(() => fireEvent.press(screen.getByTestId('detail-read')));
+      expect(offered).toEqual([]);
+      expect(screen.getByTestId('book-read-screen')).toBeOnTheScreen();
+    },
+  );
 
   it('a purchase of another book leaves the page as it is', async () => {
     await start(true);

@@ -293,7 +293,7 @@ function ButtonBar({ detail, fraction }: { detail: BookDetailController; fractio
           accessibilityRole="button"
           accessibilityState={{ disabled: !active }}
           disabled={!active}
-          onPress={() => detail.preOrder()}
+          onPress={() => void detail.preOrder()}
           style={[
             styles.preOrder,
             { borderRadius: radius, backgroundColor: detail.canView ? Colors.green500 : fill },
@@ -327,7 +327,7 @@ function ButtonBar({ detail, fraction }: { detail: BookDetailController; fractio
                 icon="menu-book"
                 label={bookDetail.read}
                 active={active}
-                onPress={() => detail.read()}
+                onPress={() => void detail.read()}
                 corners={{ borderTopLeftRadius: radius, borderBottomLeftRadius: radius }}
               />
               <View style={styles.logoPart}>
@@ -436,7 +436,7 @@ export function BookDetailScreen(args: BookDetailArgs) {
           testID="detail-favourite"
           label={book.isFav ? player.removeFavourite : player.addFavourite}
           fill={buttonFill}
-          onPress={() => detail.favourite()}
+          onPress={() => void detail.favourite()}
         >
           <MaterialIcons
             testID={book.isFav ? 'detail-favourite-on' : 'detail-favourite-off'}

@@ -15,6 +15,7 @@ import { type FailureHandler, showApology, showNotice, useFailureHandler } from 
 import { listenOptions, playBook } from '@/ui/flows/play-book';
 import { useRootModel } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 import { showIncompleteBook } from './book-detail-dialogs';
 import { BookReadScreen } from './book-read-screen';
@@ -86,10 +87,11 @@ export class BookDetailController {
     this.model.addListener(this.onModelChange);
     if (this.started) return;
     this.started = true;
-    // A purchase of this book noted before the page listened is covered by the start itself.
-    this.model.consumePurchase(this.book.id);
+    // A purchase of this book noted before the page listened opens it at once.
+    const bought = this.model.consumePurchase(this.book.id);
     void this._getBookDetail({ isInit: true });
-    void this._getAllowRead();
+    if (bought) this.unlock();
+    else void this._getAllowRead();
     void this._fetchStoreApprove();
   }
 
@@ -175,18 +177,28 @@ export class BookDetailController {
     this.redrawIfShown();
   }
 
-  /** A purchase unlocks the page only when it was of this page's book, which is then asked anew. */
+  /** Access given by a purchase: an access answer still under way no longer counts. */
+  private unlock(): void {
+    this.accessRound++;
+    this.canView = true;
+    this.accessKnown = true;
+  }
+
+  /** A purchase of this page's book unlocks the page and reloads the book. */
   private readonly onModelChange = () => {
     if (!this.model.consumePurchase(this.book.id)) return;
+    this.unlock();
     void this._getBookDetail();
-    void this._getAllowRead();
   };
 
-  favourite(): void {
-    DataManager.instance.checkLogin((signedIn) => {
-      if (signedIn) void this._favorite();
+  /** A guest is sent to sign in; one request at a time. */
+  readonly favourite = singleFlight(async (): Promise<void> => {
+    let signedIn = false;
+    DataManager.instance.checkLogin((ok) => {
+      signedIn = ok;
     });
-  }
+    if (signedIn) await this._favorite();
+  });
 
   async _favorite(): Promise<void> {
     const book = this.book;
@@ -207,21 +219,22 @@ export class BookDetailController {
     this.redrawIfShown();
   }
 
-  /** Read and Listen: a channel's book asks to join first; any other refusal offers buying it. */
-  private throughAccess(go: () => void): void {
+  /**
+   * Read: a channel's book asks to join first; any other refusal offers buying it. Runs once at a
+   * time: until the reader has closed and the book has reloaded, or the offer shows.
+   */
+  readonly read = singleFlight(async (): Promise<void> => {
     if (!this.accessKnown) return;
     if (!this.canView && this.channelId != null) {
       showNotice(bookTile.joinChannelFirst);
       return;
     }
-    DataManager.instance.checkBookAccessable(this.book, this.canView, (allowed) => {
-      if (allowed) go();
+    let allowed = false;
+    await DataManager.instance.checkBookAccessable(this.book, this.canView, (ok) => {
+      allowed = ok;
     });
-  }
-
-  read(): void {
-    this.throughAccess(() => void this._showReadScreen());
-  }
+    if (allowed) await this._showReadScreen();
+  });
 
   async _showReadScreen(): Promise<void> {
     const book = this.book;
@@ -247,11 +260,11 @@ export class BookDetailController {
     );
   }
 
-  /** Nothing once pre-ordered; otherwise the purchase offer. */
-  preOrder(): void {
+  /** Nothing once pre-ordered; otherwise the purchase offer (once until it shows). */
+  readonly preOrder = singleFlight(async (): Promise<void> => {
     if (!this.accessKnown || this.canView) return;
-    DataManager.instance.checkBookAccessable(this.book, this.canView, () => {});
-  }
+    await DataManager.instance.checkBookAccessable(this.book, this.canView, () => {});
+  });
 
   private _setBookRead(book: Book): void {
     if (book.id == null) return;

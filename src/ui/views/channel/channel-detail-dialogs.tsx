@@ -13,7 +13,7 @@ import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { MyRadioListTile } from '@/ui/widgets/my-radio-list-tile';
 import { navigation } from '@/utils/navigation';
 
-import { moneyText } from './channel-labels';
+import { moneyText, totalText } from './channel-labels';
 
 import type { ChannelDetailModel, SubscriptionOutcome } from './use-channel-detail';
 
@@ -55,7 +55,7 @@ function DurationDialog({ model }: { model: ChannelDetailModel }) {
               {`${texts.price}${moneyText(model.channel.price)}${texts.perMonth}`}
             </Text>
             <Text testID="duration-total" style={bold}>
-              {`${texts.total}${moneyText(model.totalPrice)}`}
+              {`${texts.total}${totalText(model.totalPrice)}`}
             </Text>
           </View>
           <View style={styles.tiles}>

@@ -11,6 +11,7 @@ import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web'
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
 import { navigation } from '@/utils/navigation';
 
 import { judgeSubscription } from './use-channel-detail';
@@ -19,6 +20,9 @@ import { walletOf } from '../../../../stand-in/wallet';
 const s = useStandIn();
 
 const SUBSCRIBE = '/admin/user-subcription/from-user';
+const WALLET = '/admin/profile/payment';
+const PUSH_MESSAGE = { notification: { title: 'ដំណឹងថ្មី', body: 'សួស្តី' }, data: {} };
+const PUSH_DIALOG = 'ដំណឹងថ្មី | សួស្តី | បិទ | មើល';
 const hidden = { includeHiddenElements: true };
 const PRICES_ON = { store_approved: JSON.stringify({ android: true, ios: true }) };
 
@@ -98,6 +102,18 @@ async function pressText(text: string) {
   await run(() => fireEvent.press(screen.getByText(text)));
 }
 
+/** The routes of the stack, oldest first. */
+const stack = () =>
+  screen.queryAllByTestId(/^route:/, hidden).map((r) => String(r.props.testID).slice(6));
+
+/** Opens a push dialog while the loading dialog shows, and waits until the spinner has gone. */
+async function pushDialogOverSpinner() {
+  expect(screen.getByTestId('loading-dialog', hidden)).toBeTruthy();
+  await run(() => showPushMessageDialog(PUSH_MESSAGE, () => {}));
+  await waitFor(() => expect(screen.queryAllByTestId('loading-dialog', hidden)).toHaveLength(0));
+  await waitForQuiet(s);
+}
+
 async function subscribeRequests() {
   return (await s.requests()).filter((r) => r.path === SUBSCRIBE).map((r) => r.body);
 }
@@ -155,6 +171,18 @@ describe('ChannelDetailScreen shows', () => {
   it('a price times six rounded to the cent', async () => {
     await openDetail({ channel: seedChannel({ price: 1.1 }), isUserChannel: false });
     expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល | $6.6 រយៈពេល 6 ខែ');
+  });
+
+  it('the monthly price as it came and the totals to the cent in the duration dialog', async () => {
+    await openDetail({ channel: seedChannel({ price: 1.005 }), isUserChannel: false });
+    expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល | $6.03 រយៈពេល 6 ខែ');
+    await press('subscribe-button');
+    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    const dialog = within(screen.getByTestId('duration-dialog'));
+    expect(dialog.getByText('តម្លៃ: $1.005 / ខែ')).toBeOnTheScreen();
+    expect(dialog.getByTestId('duration-total')).toHaveTextContent('សរុប: $6.03');
+    await press('duration-12');
+    expect(dialog.getByTestId('duration-total')).toHaveTextContent('សរុប: $12.06');
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -304,6 +332,49 @@ describe('subscribing', () => {
     await pressText('បិទ');
     expect(topRoute()).toBe('/channel/detail');
     expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល | $9.0 រយៈពេល 6 ខែ');
+  });
+
+  it('a double tap checks the wallet once and opens one duration dialog, then one request', async () => {
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    const button = screen.getByTestId('subscribe-button');
+    await run(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    await waitForQuiet(s);
+    expect(screen.getAllByTestId('duration-dialog', hidden)).toHaveLength(1);
+    expect(screen.queryAllByTestId('loading-dialog', hidden)).toHaveLength(0);
+    expect((await s.requests()).filter((r) => r.path === WALLET)).toHaveLength(1);
+    const subscribe = screen.getByTestId('duration-subscribe');
+    await run(() => {
+      fireEvent.press(subscribe);
+      fireEvent.press(subscribe);
+    });
+    await waitFor(() => expect(dialogTexts()).toHaveLength(1));
+    await waitForQuiet(s);
+    expect(await subscribeRequests()).toEqual([{ duration: 6, channelId: 4 }]);
+  });
+
+  it('the wallet check closes its own spinner, not a dialog that opened above it', async () => {
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    await s.inject({ method: 'GET', path: WALLET, delayMs: 400, times: 1 });
+    await press('subscribe-button');
+    await pushDialogOverSpinner();
+    expect(stack()).toEqual(['/', '/channel/detail', '__modal', '__modal']);
+    expect(dialogTexts()[0]).toBe(PUSH_DIALOG);
+    expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen();
+  });
+
+  it('the subscription closes its own spinner, not a dialog that opened above it', async () => {
+    walletOf(7).exchange = 5000;
+    await openDetail({ channel: seedChannel(), isUserChannel: false });
+    await press('subscribe-button');
+    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    await s.inject({ method: 'POST', path: SUBSCRIBE, delayMs: 400, times: 1 });
+    await press('duration-subscribe');
+    await pushDialogOverSpinner();
+    expect(dialogTexts()).toEqual([PUSH_DIALOG, 'success: អ្នកបានភ្ជាប់ឆានែលនេះដោយជោគជ័យ | យល់ព្រម']);
   });
 
   it('the close button ends the flow without a request', async () => {

@@ -5,6 +5,7 @@ import {
   moneyText,
   roundToCents,
   subscribeButton,
+  totalText,
   type SubscribeButtonState,
 } from './channel-labels';
 
@@ -22,7 +23,7 @@ function sub(duration: number, amount: number, expire = '2025-07-01'): UserChann
   });
 }
 
-describe('money is written to the cent before the ".0" rule', () => {
+describe('a total is written to the cent before the ".0" rule', () => {
   it.each<[number, string]>([
     [1.1 * 6, '6.6'],
     [0.1 * 3, '0.3'],
@@ -33,11 +34,23 @@ describe('money is written to the cent before the ".0" rule', () => {
     [0, '0.0'],
     [19.999, '20.0'],
   ])('%p is written %p', (value, text) => {
-    expect(moneyText(value)).toBe(text);
+    expect(totalText(value)).toBe(text);
   });
 
   it('keeps a rounded value a number', () => {
     expect(roundToCents(1.1 * 6)).toBe(6.6);
+  });
+});
+
+describe('a price or a paid amount is written as it came', () => {
+  it.each<[number, string]>([
+    [1.005, '1.005'],
+    [1.1 * 6, '6.6000000000000005'],
+    [12, '12.0'],
+    [2.5, '2.5'],
+    [0, '0.0'],
+  ])('%p is written %p', (value, text) => {
+    expect(moneyText(value)).toBe(text);
   });
 });
 
@@ -108,9 +121,9 @@ describe('the subscribe button', () => {
       false,
     ],
     [
-      'rounds a paid amount',
-      { isUserChannel: true, userChannel: sub(6, 1.1 * 6) },
-      'បានភ្ជាប់រួចរាល់ (6ខែ=6.6$) | សុពលភាព: 2025/07/01',
+      'shows a paid amount as it came',
+      { isUserChannel: true, userChannel: sub(6, 19.999) },
+      'បានភ្ជាប់រួចរាល់ (6ខែ=19.999$) | សុពលភាព: 2025/07/01',
       false,
     ],
   ])('%s', (_, over, label, enabled) => {

@@ -19,8 +19,13 @@ export function roundToCents(value: number): number {
   return cents / 100;
 }
 
-/** Dollars as the app writes them: to the cent, with a fractional part (12.0, 2.5, 6.6). */
+/** Dollars as they came, with a fractional part (12.0, 2.5, 1.005). */
 export function moneyText(value: number): string {
+  return realNumberText(value);
+}
+
+/** A total of months, to the cent: 1.1 × 6 reads 6.6. */
+export function totalText(value: number): string {
   return realNumberText(roundToCents(value));
 }
 
@@ -75,7 +80,7 @@ export function subscribeButton(state: SubscribeButtonState): SubscribeButtonFor
   }
   let label = `${texts.subscribe}${texts.title}`;
   if (storeApproved) {
-    label += ` | $${moneyText(channelTotal(channel, 6))}${texts.forSixMonths}`;
+    label += ` | $${totalText(channelTotal(channel, 6))}${texts.forSixMonths}`;
   }
   return { kind: 'subscribe', label, enabled: true };
 }

@@ -15,7 +15,7 @@ import { channel as texts } from '@/core/strings';
 import { showLoading } from '@/ui/dialogs/dialogs';
 import { type FailureHandler, useFailureHandler } from '@/ui/failures';
 import { PageCursor } from '@/ui/widgets/refresh-paging';
-import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 import { showDurationDialog, showSubscriptionOutcome } from './channel-detail-dialogs';
 import { channelTotal, subscribeButton, type SubscribeButtonForm } from './channel-labels';
@@ -135,20 +135,27 @@ export class ChannelDetailModel extends ChangeNotifier {
     }
   };
 
-  /** The enabled button's tap. */
+  /** One subscribing at a time, from the tap until its outcome is closed. */
+  private readonly subscribing = singleFlight(() => this.checkSubscriptionable());
+
+  /** The enabled button's tap; a tap while a subscribing runs does nothing. */
   readonly showConfirmSubscribe = (): void => {
-    if (this.canSubscribe) void this.checkSubscriptionable();
+    if (this.canSubscribe) void this.subscribing();
   };
 
   /** The loading dialog, the subscription gate (which closes it), then the duration dialog. */
   async checkSubscriptionable(): Promise<void> {
-    void showLoading();
+    const loading = showLoading();
     this.totalPrice = channelTotal(this.channel, 6);
     this.redraw();
     let allowed = false;
-    await DataManager.instance.checkSubscriptionableChannel((answer) => {
-      allowed = answer;
-    });
+    try {
+      await DataManager.instance.checkSubscriptionableChannel((answer) => {
+        allowed = answer;
+      }, loading);
+    } finally {
+      loading.close();
+    }
     if (!allowed) return;
     const months = await showDurationDialog(this);
     if (months !== undefined) await this.subscriptChannel(months);
@@ -161,10 +168,14 @@ export class ChannelDetailModel extends ChangeNotifier {
 
   /** Sends the subscription and reports it; the loading dialog closes exactly once. */
   async subscriptChannel(months: number): Promise<void> {
-    void showLoading();
+    const loading = showLoading();
     const id = this.channel.id;
-    const answer = id == null ? null : await this.paymentService.subscriptChannel(id, months);
-    navigation.pop();
+    let answer: RawResponse | null = null;
+    try {
+      answer = id == null ? null : await this.paymentService.subscriptChannel(id, months);
+    } finally {
+      loading.close();
+    }
     await showSubscriptionOutcome(judgeSubscription(answer), () => this.refreshSuccessChannel());
   }
 

@@ -10,6 +10,7 @@ import {
 import { openRoute, renderApp, type Pending } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
+import { showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 
 import { EditProfileScreen } from './edit-profile-screen';
@@ -82,6 +83,25 @@ describe('EditProfileScreen saves', () => {
     expect(await saves()).toEqual([
       { url: '/admin/user/7', body: { name: 'Sok Dara', email: '', phoneNumber: '+85512345678' } },
     ]);
+  });
+
+  it('a second tap sends nothing more; a dialog opened above the spinner stays', async () => {
+    const { page, closed } = await openEdit();
+    await standIn.inject({ method: 'PUT', path: '/admin/user/7', delayMs: 300, times: 1 });
+    const button = page.getByTestId('save-profile');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getAllByTestId('loading-dialog')).toHaveLength(1);
+    await openRoute(() => showAlert('Push', 'A message'));
+
+    await waitFor(() => expect(closed.settled).toBe(true));
+    expect(closed.value).toBe(true);
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    expect(screen.queryByTestId('edit-profile-screen', hidden)).toBeNull();
+    expect(alerts()).toEqual(['Push A message យល់ព្រម']);
+    expect(await saves()).toHaveLength(1);
   });
 
   it('a picked photo is cropped to 120, uploaded, and its file name sent as "image"', async () => {

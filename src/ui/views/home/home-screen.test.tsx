@@ -21,6 +21,7 @@ const standIn = useStandIn();
 
 const NOTICE = 'ជូនដំណឹង';
 const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
+const FOR_YOU = 'សម្រាប់\u200Bអ្នក';
 const SECTIONS = '/admin/book/list/book-by-category';
 const hidden = { includeHiddenElements: true };
 
@@ -121,7 +122,7 @@ describe('HomeScreen loads', () => {
     expect(home.getAllByTestId(/^banner-dot/)).toHaveLength(4);
     expect(home.getByText('អ្នកនិពន្ធ')).toBeOnTheScreen();
     expect(home.getAllByTestId(/^author-avatar:/).length).toBeGreaterThan(0);
-    expect(home.getByText('សម្រាប់អ្នក')).toBeOnTheScreen();
+    expect(home.getByText(FOR_YOU)).toBeOnTheScreen();
     expect(home.getByText('ប្រវត្តិសាស្ត្រ')).toBeOnTheScreen();
     expect(listedSections()).toEqual(['ប្រវត្តិសាស្ត្រ', 'ចិត្តវិទ្យា', 'អភិវឌ្ឍន៍ខ្លួន', 'អាជីវកម្ម', 'រឿងនិទាន']);
   });
@@ -210,7 +211,7 @@ describe('HomeScreen loads', () => {
     });
     await shows(home, 'section:2');
     expect(home.queryByTestId('section:1')).toBeNull();
-    expect(home.queryByText('សម្រាប់អ្នក')).toBeNull();
+    expect(home.queryByText(FOR_YOU)).toBeNull();
   });
 });
 
@@ -225,7 +226,7 @@ describe('HomeScreen failures', () => {
     });
     await waitFor(() => expect(dialogTexts()).toHaveLength(2), LOADS);
     // The free row's request is the last one; the sections ask nothing offline.
-    await waitFor(() => expect(error).toHaveBeenCalledWith('សម្រាប់អ្នក', expect.any(Error)), LOADS);
+    await waitFor(() => expect(error).toHaveBeenCalledWith(FOR_YOU, expect.any(Error)), LOADS);
     await quiet();
     error.mockRestore();
     expect(log).not.toHaveBeenCalled();
@@ -235,7 +236,7 @@ describe('HomeScreen failures', () => {
     ]);
     expect(home.getByTestId('slide-header-logo', hidden)).toBeTruthy();
     expect(home.queryByTestId('author-strip', hidden)).toBeNull();
-    expect(home.queryByText('សម្រាប់អ្នក', hidden)).toBeNull();
+    expect(home.queryByText(FOR_YOU, hidden)).toBeNull();
     expect(home.getAllByTestId('section:placeholder', hidden)).toHaveLength(2);
   });
 
@@ -321,18 +322,20 @@ describe('HomeScreen failures', () => {
 
 describe('HomeScreen buttons', () => {
   it.each([
-    [false, '/login'],
-    [true, '/notification'],
-  ])('the bell, signed in %s, opens %s', async (signedIn, route) => {
+    ['home-notifications', false, '/login'],
+    ['home-notifications', true, '/notification'],
+    ['home-gift', false, '/login'],
+    ['home-gift', true, '/redeem'],
+  ])('%s, signed in %s, opens %s', async (button, signedIn, route) => {
     const home = await openLoadedHome({ signedIn });
-    await run(() => fireEvent.press(home.getByTestId('home-notifications')));
+    await run(() => fireEvent.press(home.getByTestId(button)));
     expect(topRoute()).toBe(route);
   });
 
-  it.each(['home-search', 'home-gift'])('%s opens nothing yet', async (button) => {
+  it('the search button opens the search page', async () => {
     const home = await openLoadedHome();
-    await run(() => fireEvent.press(home.getByTestId(button)));
-    expect(topRoute()).toBe('__page');
+    await run(() => fireEvent.press(home.getByTestId('home-search')));
+    expect(screen.getByTestId('book-search-screen')).toBeOnTheScreen();
   });
 
   it("the author strip opens the author list and an author's page", async () => {

@@ -245,7 +245,11 @@ const HomeAppBar = memo(function HomeAppBar({
         accessibilityRole="button"
         accessibilityLabel={home.giftLabel}
         style={styles.action}
-        onPress={() => undefined}
+        onPress={() =>
+          DataManager.instance.checkLogin((signedIn) => {
+            if (signedIn) void navigation.pushNamed('/redeem');
+          })
+        }
       >
         <MaterialIcons name="card-giftcard" size={24} color={Colors.white} />
       </Pressable>
@@ -272,7 +276,13 @@ const HomeAppBar = memo(function HomeAppBar({
 });
 
 /** The first tab: banners, authors, the free row and the server's categories, five at a time. */
-export function HomeScreen() {
+export function HomeScreen({
+  onFirstPage,
+}: {
+  /** Called once, when the first page of sections has come in. */
+  onFirstPage?: () => void;
+} = {}) {
+  const firstPage = useRef(onFirstPage);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
@@ -308,7 +318,11 @@ export function HomeScreen() {
   const loadSections = useCallback(
     async (refresh: boolean) => {
       if (!refresh) await afterThisTask();
-      return loadPage(refresh);
+      const page = await loadPage(refresh);
+      const first = firstPage.current;
+      firstPage.current = undefined;
+      first?.();
+      return page;
     },
     [loadPage],
   );

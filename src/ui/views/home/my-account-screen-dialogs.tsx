@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogMessage } from '@/core/enums/dialog-message';
@@ -48,22 +47,20 @@ export function showAccountDialog(user: User | null): void {
   );
 }
 
-/** "Log out" of the confirmation: runs the log-out once, and closes the dialog when it ends. */
+/**
+ * "Log out" of the confirmation: closes the dialog when the log-out ends. The dialog's button
+ * ignores presses while it runs.
+ */
 function LogOutButton({ logOut }: { logOut: () => Promise<boolean> }) {
   const { headline6 } = useAppTheme().textTheme;
   const close = useCloseDialog();
-  const running = useRef(false);
   const onPress = async () => {
-    if (running.current) return;
-    running.current = true;
-    const done = await logOut();
-    running.current = false;
-    if (done) close();
+    if (await logOut()) close();
   };
   return (
     <FlatButton
       testID="confirm-log-out"
-      onPress={() => void onPress()}
+      onPress={() => onPress()}
       textStyle={{ ...headline6, color: Colors.redAccent200, fontWeight: '700' }}
     >
       {myAccount.logOut}

@@ -6,6 +6,8 @@ import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web'
 import { openRoute, renderApp, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
+import { showAlert } from '@/ui/dialogs/dialogs';
+import { AuthHelper } from '@/utils/auth-helper';
 import { navigation } from '@/utils/navigation';
 
 import { MyAccountScreen } from './my-account-screen';
@@ -15,6 +17,7 @@ const standIn = useStandIn();
 const hidden = { includeHiddenElements: true };
 const quiet = () => waitForQuiet(standIn);
 const GET_CODE = 'ទាញយកលេខកូដ';
+const GENERATE = '/admin/user/generate/account-id';
 
 /** Signs in as seed user `id` (7 by default), with the token the stand-in knows. */
 async function signInAs(id: number) {
@@ -94,6 +97,23 @@ describe('MyAccountScreen header', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 
+  it('a second tap sends nothing more, and a dialog opened above the spinner stays', async () => {
+    const { page } = await openAccount();
+    await standIn.inject({ path: GENERATE, delayMs: 300, times: 1 });
+    const button = page.getByText(GET_CODE);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getAllByTestId('loading-dialog')).toHaveLength(1);
+    await openRoute(() => showAlert('Push', 'A message'));
+
+    await waitFor(() => expect(dialogTexts()).toHaveLength(2));
+    expect(dialogTexts()).toEqual(['Push A message យល់ព្រម', 'អ្នកបានទាញយកលេខកូដជោគជ័យ! យល់ព្រម']);
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    expect((await standIn.requests()).filter((r) => r.path === GENERATE)).toHaveLength(1);
+  });
+
   it('the copy icon puts the id on the clipboard and says "បានចម្លង" for one second', async () => {
     const { page } = await openAccount({ id: 901 });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -131,13 +151,22 @@ describe('MyAccountScreen menu', () => {
 
   it.each([
     ['menu:contact', '/contact_us'],
-    ['menu:terms', '/web'],
-    ['menu:privacy', '/web'],
     ['menu:about', '/about_us'],
   ])('%s opens %s', async (row, route) => {
     const { page } = await openAccount();
     await act(async () => fireEvent.press(page.getByTestId(row)));
     expect(topRoute()).toBe(route);
+  });
+
+  it.each([
+    ['menu:terms', 'ល័ក្ខខ័ណ្ឌ', 'https://quorvelan.com/terms-and-condition'],
+    ['menu:privacy', 'គោលការណ៍ភាពឯកជន', 'https://quorvelan.com/privacy-policy'],
+  ])('%s opens the web page "%s" at %s', async (row, title, url) => {
+    const { page } = await openAccount();
+    await act(async () => fireEvent.press(page.getByTestId(row)));
+    const web = within(await screen.findByTestId('web-view-screen'));
+    expect(web.getByText(title)).toBeOnTheScreen();
+    expect(web.getByLabelText(url, hidden)).toBeTruthy();
   });
 
   it('"គណនីរបស់ខ្ញុំ" shows the name, e-mail and phone number', async () => {
@@ -146,6 +175,18 @@ describe('MyAccountScreen menu', () => {
     expect(dialogTexts()).toEqual(['គណនីរបស់ខ្ញុំ ចាន់ សុភា sophea@example.com +85598765432 យល់ព្រម']);
     await act(async () => fireEvent.press(screen.getByText('យល់ព្រម')));
     expect(dialogTexts()).toEqual([]);
+  });
+
+  it('a double tap on "កែប្រែ" opens one edit page', async () => {
+    const { page } = await openAccount();
+    const button = page.getByTestId('edit-profile');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getAllByTestId('edit-profile-screen')).toHaveLength(1);
+    await act(async () => navigation.pop());
+    expect(topRoute()).toBe('__page');
   });
 
   it('"កែប្រែ" opens the edit page; a save (true) refreshes the profile, leaving without does not', async () => {
@@ -174,6 +215,26 @@ describe('MyAccountScreen log-out', () => {
     expect(DataManager.instance._getUser()).toBeNull();
     expect(DataManager.instance.xToken).toBeNull();
     expect(dialogTexts()).toEqual([]);
+  });
+
+  it('a double tap asks once and logs out once', async () => {
+    const { page, onTabChange } = await openAccount();
+    const signOuts = jest.spyOn(AuthHelper.instance, 'signOutProviders');
+    const row = page.getByTestId('log-out');
+    await act(async () => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    expect(dialogTexts()).toEqual(['តើអ្នកប្រាកដថានឹងចាកចេញមែនទេ? បិទ ចាកចេញ']);
+    const confirm = screen.getByTestId('confirm-log-out');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(onTabChange).toHaveBeenCalledWith(0));
+    expect(signOuts).toHaveBeenCalledTimes(1);
+    expect(onTabChange).toHaveBeenCalledTimes(1);
+    signOuts.mockRestore();
   });
 
   it('"បិទ" leaves everything as it was', async () => {

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { DataManager } from '@/core/data-manager';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
+import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, renderApp, run } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
@@ -11,6 +13,8 @@ import { MyBalanceScreen } from './my-balance-screen';
 const s = useStandIn();
 const quiet = () => waitForQuiet(s);
 const WALLET = '/admin/profile/payment';
+const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const hidden = { includeHiddenElements: true };
 
 async function openBalance(): Promise<void> {
   await s.setRemoteConfig(NO_APP_UPDATE);
@@ -26,9 +30,20 @@ const shown = (testID: string) => page().getByTestId(testID).props.children;
 const figures = () =>
   ['wallet-main', 'wallet-exchanged', 'plan-months', 'plan-start', 'plan-end'].map(shown);
 
-function answerWallet(body: unknown) {
-  return s.inject({ method: 'GET', path: WALLET, status: 200, body, times: 1 });
+function answerWallet(body: unknown, status = 200) {
+  return s.inject({ method: 'GET', path: WALLET, status, body, times: 1 });
 }
+
+/** The texts of the open alert, if any. */
+const alertText = () => {
+  const dialog = screen.queryByTestId('alert-dialog');
+  return dialog
+    ? within(dialog)
+        .queryAllByText(/.+/)
+        .map((t) => t.props.children)
+        .join('|')
+    : null;
+};
 
 afterEach(async () => {
   await quiet();
@@ -79,5 +94,31 @@ describe('MyBalanceScreen', () => {
     expect(launchLogForTesting()).toEqual([{ url: 'https://m.me/quorvelan', opened: true }]);
     expect(screen.getByTestId('my-balance-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-dialog', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('opens the support chat once for a double tap', async () => {
+    await openBalance();
+    const subscribe = page().getByTestId('plan-subscribe');
+    await run(() => {
+      fireEvent.press(subscribe);
+      fireEvent.press(subscribe);
+    });
+    expect(launchLogForTesting()).toEqual([{ url: 'https://m.me/quorvelan', opened: true }]);
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['a 401', () => answerWallet({ message: 'Unauthenticated.' }, 401), false],
+    ['no answer', () => dropRequests(s, WALLET), true],
+  ])('on %s shows the apology and stays', async (_, fail, stillSignedIn) => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await fail();
+    await openBalance();
+    expect(alertText()).toBe(`ជូនដំណឹង|${APOLOGY}|យល់ព្រម`);
+    expect(lines).toHaveBeenCalledWith(expect.stringMatching(/^getUserPayment: /));
+    expect(DataManager.instance._getUser() !== null).toBe(stillSignedIn);
+    await run(() => fireEvent.press(screen.getByText('យល់ព្រម')));
+    expect(page().getByText(APOLOGY)).toBeOnTheScreen();
+    expect(page().queryByTestId('wallet-main')).toBeNull();
   });
 });

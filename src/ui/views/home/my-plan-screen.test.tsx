@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
+import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, renderApp, run } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
 import { navigation } from '@/utils/navigation';
 
 import { MyPlanScreen } from './my-plan-screen';
@@ -31,10 +33,18 @@ async function openPlan(): Promise<void> {
 }
 
 const plan = () => within(screen.getByTestId('my-plan-screen'));
-const balances = () => [
-  plan().getByTestId('wallet-main').props.children,
-  plan().getByTestId('wallet-exchanged').props.children,
-];
+// Also while a dialog lies above the screen.
+const balances = () => {
+  const page = within(screen.getByTestId('my-plan-screen', hidden));
+  return [
+    page.getByTestId('wallet-main', hidden).props.children,
+    page.getByTestId('wallet-exchanged', hidden).props.children,
+  ];
+};
+
+/** The routes of the stack, oldest first. */
+const stack = () =>
+  screen.queryAllByTestId(/^route:/, hidden).map((r) => String(r.props.testID).slice(6));
 
 const alertText = () => {
   const dialog = screen.queryByTestId('alert-dialog');
@@ -60,17 +70,23 @@ async function refresh(): Promise<void> {
   await quiet();
 }
 
-/** Opens the exchange dialog, types `code` (unless null) and presses "ប្ដូរឥឡូវនេះ". */
-async function exchange(code: string | null): Promise<void> {
+/** Opens the exchange dialog, types `code` (unless null) and presses "ប្ដូរឥឡូវនេះ" `taps` times. */
+async function exchange(code: string | null, { taps = 1, during = async () => {} } = {}) {
   await run(() => fireEvent.press(plan().getByTestId('wallet-exchange')));
   await quiet();
   const dialog = within(screen.getByTestId('exchange-screen'));
   if (code !== null)
     await run(() => fireEvent.changeText(dialog.getByTestId('exchange-code'), code));
-  await run(() => fireEvent.press(dialog.getByTestId('exchange-now')));
+  const now = dialog.getByTestId('exchange-now');
+  await run(() => {
+    for (let i = 0; i < taps; i += 1) fireEvent.press(now);
+  });
+  await during();
   await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
   await quiet();
 }
+
+const PUSH_MESSAGE = { notification: { title: 'ដំណឹងថ្មី', body: 'សួស្តី' }, data: {} };
 
 afterEach(() => quiet());
 
@@ -207,6 +223,40 @@ describe('the exchange', () => {
     expect(await requests('PUT', '/admin/profile/exchange')).toEqual([]);
   });
 
+  it('sends one exchange for a double tap and reports its success alone', async () => {
+    await openPlan();
+    await exchange('QUORVELAN2', { taps: 2 });
+    expect(await requests('PUT', '/admin/profile/exchange')).toHaveLength(1);
+    expect(alertText()).toBeNull();
+    expect(balances()).toEqual(['0.00ដុល្លា', '27.50ដុល្លា']);
+  });
+
+  it('closes its own spinner, not a dialog that opened above it while the code was sent', async () => {
+    await openPlan();
+    await s.inject({ method: 'PUT', path: '/admin/profile/exchange/QUORVELAN2', delayMs: 400 });
+    await exchange('QUORVELAN2', {
+      during: async () => {
+        expect(screen.getByTestId('loading-dialog', hidden)).toBeTruthy();
+        await run(() => showPushMessageDialog(PUSH_MESSAGE, () => {}));
+      },
+    });
+    expect(stack()).toEqual(['/', '__page', '__modal']);
+    expect(screen.getByTestId('push-dialog')).toBeOnTheScreen();
+    expect(balances()).toEqual(['0.00ដុល្លា', '27.50ដុល្លា']);
+  });
+
+  it('shows the apology, not the client text, when the exchange gets no answer', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openPlan();
+    await dropRequests(s, '/admin/profile/exchange/');
+    await exchange('QUORVELAN2');
+    expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
+    expect(lines).toHaveBeenCalledWith(expect.stringMatching(/^exchangeMoney: /));
+    await closeAlert();
+    expect(balances()).toEqual(['12.00ដុល្លា', '3.50ដុល្លា']);
+    expect(await requests('GET', WALLET)).toHaveLength(1);
+  });
+
   it('closes the dialog without exchanging by its cross', async () => {
     await openPlan();
     await run(() => fireEvent.press(plan().getByTestId('wallet-exchange')));
@@ -214,6 +264,56 @@ describe('the exchange', () => {
     await run(() => fireEvent.press(screen.getByTestId('dialog-close-button')));
     expect(screen.queryByTestId('exchange-screen')).toBeNull();
     expect(await requests('PUT', '/admin/profile/exchange')).toEqual([]);
+  });
+});
+
+describe('a wallet read that fails', () => {
+  const failures: [string, () => Promise<void>][] = [
+    ['a 401', () => answerWallet({ message: 'Unauthenticated.' }, 401)],
+    ['no answer', () => dropRequests(s, WALLET)],
+  ];
+
+  it.each(failures)(
+    'on %s shows the apology, in an alert and in place of the wallet, and the screen stays',
+    async (_, fail) => {
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await fail();
+      await openPlan();
+      expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
+      expect(lines).toHaveBeenCalledWith(expect.stringMatching(/^getUserPayment: /));
+      await closeAlert();
+      expect(plan().getByText(APOLOGY)).toBeOnTheScreen();
+      expect(stack()).toEqual(['/', '__page']);
+    },
+  );
+
+  it.each(failures)('on %s leaves the wallet shown before', async (_, fail) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openPlan();
+    await fail();
+    await refresh();
+    expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
+    await closeAlert();
+    expect(balances()).toEqual(['12.00ដុល្លា', '3.50ដុល្លា']);
+    expect(stack()).toEqual(['/', '__page']);
+  });
+});
+
+describe('a double tap', () => {
+  it.each([
+    ['the refresh button', 'wallet-refresh', null, 2],
+    ['the top-up button', 'wallet-top-up', 'payment-screen', 1],
+    ['the exchange link', 'wallet-exchange', 'exchange-screen', 1],
+  ])('on %s acts once', async (_, button, opens, reads) => {
+    await openPlan();
+    const target = plan().getByTestId(button);
+    await run(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await quiet();
+    if (opens) expect(screen.getAllByTestId(opens, hidden)).toHaveLength(1);
+    expect(await requests('GET', WALLET)).toHaveLength(reads);
   });
 });
 

@@ -11,7 +11,8 @@ import { imagePicker } from '@/platform/image-picker';
 import type { ImageSource, PickedImage } from '@/platform/image-picker/types';
 import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
 import { StringExtension } from '@/utils/ext';
-import { navigation } from '@/utils/navigation';
+import { useCloseRoute } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 /** The largest side of the uploaded photo, in pixels. */
 export const PHOTO_SIZE = 120;
@@ -56,6 +57,7 @@ export function useEditProfile(): EditProfile {
   const phoneNumber = user?.phoneNumber ?? '';
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
+  const closePage = useCloseRoute();
 
   const pickImage = useCallback(async (source: ImageSource) => {
     let picked: PickedImage | null;
@@ -86,38 +88,38 @@ export function useEditProfile(): EditProfile {
     return next.name === null && next.email === null;
   }, [email, emailLocked, name]);
 
-  const save = useCallback(async () => {
+  const _saveProfile = async () => {
     if (!validate()) return;
     const body: Record<string, unknown> = {
       name: name.trim(),
       email: email.trim(),
       phoneNumber: phoneNumber.trim(),
     };
-    void showLoading();
-    let loading = true;
-    const closeLoading = () => {
-      if (loading) navigation.pop();
-      loading = false;
-    };
+    const loading = showLoading();
     try {
       if (pickedImage) {
         const filename = await services.media.uploadFile(pickedImage);
         if (filename) body.image = filename;
       }
       const res = await services.profile.updateProfile(body);
-      closeLoading();
+      loading.close();
       if (!res) throw new Error('No signed-in user to save');
       if (res.code === 200) {
-        navigation.pop(true);
+        closePage(true);
         return;
       }
       void showAlert(common.notice, res.message || common.apology);
     } catch (error) {
       log(`Saving the profile failed: ${errorText(error)}`);
-      closeLoading();
+      loading.close();
       void showAlert(common.notice, common.apology);
     }
-  }, [email, name, phoneNumber, pickedImage, services, validate]);
+  };
+  // A second tap while saving sends nothing more.
+  const [saveOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));
+  const save = async () => {
+    await saveOnce(_saveProfile);
+  };
 
   return {
     user,

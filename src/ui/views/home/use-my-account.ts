@@ -9,6 +9,7 @@ import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { useRootModel } from '@/ui/root-models';
 import { AuthHelper } from '@/utils/auth-helper';
 import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 import { confirmLogOut, showAccountDialog } from './my-account-screen-dialogs';
 
@@ -58,10 +59,16 @@ export function useMyAccount(onTabChange?: (index: number) => void): MyAccount {
     }, durationMs);
   }, []);
 
+  // A second tap while the edit page or the log-out question is open opens nothing more.
+  const [editOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));
+  const [logOutOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));
+
   const editProfile = useCallback(async () => {
-    const saved = await navigation.pushNamed('my_account/edit-profile');
-    if (saved === true) await profile.notifyUser();
-  }, [profile]);
+    await editOnce(async () => {
+      const saved = await navigation.pushNamed('my_account/edit-profile');
+      if (saved === true) await profile.notifyUser();
+    });
+  }, [editOnce, profile]);
 
   // Provider sign-outs are best effort; the session is cleared whatever they answer.
   const endSession = useCallback(async (): Promise<boolean> => {
@@ -75,10 +82,11 @@ export function useMyAccount(onTabChange?: (index: number) => void): MyAccount {
   }, [profile]);
 
   const logOut = useCallback(() => {
-    void confirmLogOut(endSession).then(() => {
+    void logOutOnce(async () => {
+      await confirmLogOut(endSession);
       if (DataManager.instance._getUser() == null) onTabChange?.(0);
     });
-  }, [endSession, onTabChange]);
+  }, [endSession, logOutOnce, onTabChange]);
 
   return {
     profile,

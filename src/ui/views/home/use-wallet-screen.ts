@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useState } from 'react';
 
 import { log } from '@/core/log';
 import type { Balance } from '@/core/models/balance';
+import type { ApiResponse } from '@/core/models/response';
 import { UserPayment } from '@/core/models/user-payment';
 import { Api } from '@/core/services/api';
 import { codeSegment } from '@/core/services/code-segment';
@@ -11,6 +12,7 @@ import { ExchangeScreen } from '@/ui/common/exchange-screen';
 import { PaymentScreen } from '@/ui/common/payment-screen';
 import { showAlert, showCustomDialog, showLoading } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 import { Utils } from '@/utils/utils';
 
 /** The wallet as both screens show it, worked out once when the answer arrives. */
@@ -71,6 +73,15 @@ function sendable(code: string): boolean {
   }
 }
 
+/** The client's code for a request that ended without an answer. */
+const NO_ANSWER = -1;
+
+/** Logs a failure and tells the user with the apology. */
+function apologise(label: string, error: unknown): void {
+  log(`${label}: ${errorText(error)}`);
+  void showAlert(common.notice, common.apology);
+}
+
 /**
  * Reads the wallet and works out what to show; null when the read failed, after the apology has
  * been shown: what was shown stays.
@@ -78,12 +89,12 @@ function sendable(code: string): boolean {
 async function readWallet(service: ProfileService): Promise<WalletBody | null> {
   try {
     const answer = await service.getUserPayment();
+    if (answer.code === NO_ANSWER) throw new Error(`no answer: ${answer.message}`);
     return answer.code === 200
       ? { kind: 'wallet', figures: walletFigures(answer.data) }
       : { kind: 'refused', message: answer.message };
   } catch (error) {
-    log(`getUserPayment: ${errorText(error)}`);
-    void showAlert(common.notice, common.apology);
+    apologise('getUserPayment', error);
     return null;
   }
 }
@@ -94,19 +105,28 @@ export function useWalletScreen() {
   const [isLoading, setLoading] = useState(true);
   const [body, setBody] = useState<WalletBody>({ kind: 'none' });
 
-  const show = useCallback((next: WalletBody | null) => {
-    if (next) setBody(next);
-    setLoading(false);
-  }, []);
+  // One of each at a time: a second tap while one runs (or its page is open) does nothing.
+  const [flights] = useState(() => ({
+    load: singleFlight((work: () => Promise<void>) => work()),
+    exchangeModal: singleFlight((open: () => Promise<unknown>) => open()),
+    topUp: singleFlight((open: () => Promise<unknown>) => open()),
+    messenger: singleFlight(() => Utils.openMessenger()),
+  }));
 
-  const load = useCallback(() => {
-    setLoading(true);
-    return readWallet(profileService).then(show);
-  }, [profileService, show]);
+  const load = useCallback(
+    () =>
+      flights.load(async () => {
+        setLoading(true);
+        const next = await readWallet(profileService);
+        if (next) setBody(next);
+        setLoading(false);
+      }),
+    [flights, profileService],
+  );
 
   useEffect(() => {
-    void readWallet(profileService).then(show);
-  }, [profileService, show]);
+    void load();
+  }, [load]);
 
   const exchangeMoney = useCallback(
     async (code: string) => {
@@ -114,37 +134,42 @@ export function useWalletScreen() {
         void showAlert(common.notice, payment.enterCode);
         return;
       }
-      void showLoading();
+      const loading = showLoading();
+      let answer: ApiResponse;
       try {
-        const answer = await profileService.exchangeMoney(code);
-        navigation.pop();
-        if (answer.code === 200) void load();
-        else void showAlert(common.notice, answer.message);
+        answer = await profileService.exchangeMoney(code);
       } catch (error) {
-        log(`exchangeMoney: ${errorText(error)}`);
-        navigation.pop();
-        void showAlert(common.notice, common.apology);
+        loading.close();
+        apologise('exchangeMoney', error);
+        return;
       }
+      loading.close();
+      if (answer.code === 200) void load();
+      else if (answer.code === NO_ANSWER)
+        apologise('exchangeMoney', `no answer: ${answer.message}`);
+      else void showAlert(common.notice, answer.message);
     },
     [profileService, load],
   );
 
   const showExchangeModal = useCallback(() => {
-    void showCustomDialog(
-      createElement(ExchangeScreen, { callback: (code) => void exchangeMoney(code) }),
+    void flights.exchangeModal(() =>
+      showCustomDialog(
+        createElement(ExchangeScreen, { callback: (code) => void exchangeMoney(code) }),
+      ),
     );
-  }, [exchangeMoney]);
+  }, [flights, exchangeMoney]);
 
   const openTopUp = useCallback(() => {
-    void navigation.push(() => createElement(PaymentScreen));
-  }, []);
+    void flights.topUp(() => navigation.push(() => createElement(PaymentScreen)));
+  }, [flights]);
 
-  /** The plan is arranged over the support chat. */
+  /** The plan is arranged over the support chat; the spinner only flashes. */
   const subscribePlan = useCallback(() => {
-    void showLoading();
-    void Utils.openMessenger();
-    navigation.pop();
-  }, []);
+    const loading = showLoading();
+    void flights.messenger();
+    loading.close();
+  }, [flights]);
 
   return {
     isLoading,

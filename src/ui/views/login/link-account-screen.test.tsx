@@ -14,6 +14,7 @@ import {
 import { openRoute, renderApp, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { showAlert } from '@/ui/dialogs/dialogs';
 import { latestRootModelsForTesting } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
 
@@ -135,6 +136,30 @@ describe('LinkAccount links', () => {
     expect(screen.queryByTestId('message-dialog', hidden)).toBeNull();
     expect(session()).toEqual(before);
     expect((await requests()).some((r) => r.startsWith(`GET ${BY_PHONE}`))).toBe(false);
+  });
+});
+
+describe('LinkAccount while a flow runs', () => {
+  it('a second tap starts nothing, and a dialog opened above the spinner stays', async () => {
+    await openLinkAccount('signed in');
+    await standIn.inject({ path: CONNECT, delayMs: 300, times: 1 });
+    const facebook = screen.getByTestId('facebook-button');
+    const google = screen.getByTestId('google-button');
+    await act(async () => {
+      fireEvent.press(facebook);
+      fireEvent.press(facebook);
+      fireEvent.press(google);
+    });
+    expect(screen.getAllByTestId('loading-dialog')).toHaveLength(1);
+    await openRoute(() => showAlert('Push', 'A message'));
+
+    await waitFor(
+      () => expect(screen.getByText('អ្នកបានភ្ជាប់ជាមួយ Facebook ជោគជ័យ')).toBeOnTheScreen(),
+      FLOW,
+    );
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    expect(dialogTexts()).toEqual([`Push A message ${OK}`]);
+    expect((await requests()).filter((r) => r.startsWith(`POST ${CONNECT}`))).toHaveLength(1);
   });
 });
 

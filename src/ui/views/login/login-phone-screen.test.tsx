@@ -131,6 +131,21 @@ describe('LoginPhoneScreen while checking', () => {
     expect(await verifications()).toEqual(['+85512345678']);
   });
 
+  it('leaving the page while the check runs: no code screen and no code sent', async () => {
+    const page = await openLogin();
+    await standIn.inject({ path: CHECK, delayMs: 300, times: 1 });
+    await typeAndSignIn(page, '012345678');
+    await act(async () => fireEvent.press(page.getByTestId('app-bar-back')));
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    // The delayed answer comes back after the page has gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await quiet();
+    expect(await checks()).toHaveLength(1);
+    expect(topRoute()).toBe('/');
+    expect(screen.queryByTestId('otp-screen', hidden)).toBeNull();
+    expect(await verifications()).toEqual([]);
+  });
+
   it('an inactive account (499) shows "Your account is not active." and stays on the page', async () => {
     const page = await openLogin();
     await typeAndSignIn(page, '070111222');

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataManager } from '@/core/data-manager';
-import { resetPhoneAuthForTesting } from '@/platform/phone-auth/index.web';
+import { phoneAuth, resetPhoneAuthForTesting } from '@/platform/phone-auth/index.web';
 import { openRoute, pressBack, renderApp, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
+import { showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 
 import { OtpScreen } from './otp-screen';
@@ -95,6 +96,69 @@ describe('OtpScreen signs in', () => {
     expect(login?.url).toBe(
       `/admin/user/user/by-phone?code=123456&phoneNumber=%2B85512345678&deviceToken=${token}`,
     );
+  });
+});
+
+describe('OtpScreen reads the code by itself', () => {
+  /** The device reads the code it was sent (`code`) as soon as it arrives. */
+  function readCodeAutomatically(code: string) {
+    const real = phoneAuth.verifyPhoneNumber.bind(phoneAuth);
+    return jest
+      .spyOn(phoneAuth, 'verifyPhoneNumber')
+      .mockImplementation((phone, timeout, callbacks) =>
+        real(phone, timeout, {
+          ...callbacks,
+          codeSent(id) {
+            callbacks.codeSent(id);
+            callbacks.verificationCompleted(phoneAuth.phoneCredential(id, code));
+          },
+        }),
+      );
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('signs in with what was typed so far and returns to the first route', async () => {
+    readCodeAutomatically(RIGHT_CODE);
+    await openOtp();
+    await waitFor(() => expect(topRoute()).toBe('/'), { timeout: 10_000 });
+    await quiet();
+    expect(DataManager.instance._getUser()).toMatchObject({ phoneNumber: PHONE });
+    const login = (await standIn.requests()).find((r) => r.path === '/admin/user/user/by-phone');
+    expect(login?.url).toMatch(/^\/admin\/user\/user\/by-phone\?code=&phoneNumber=%2B85512345678/);
+    expect(dialogTexts()).toEqual([]);
+  });
+
+  it('a credential the sign-in service refuses closes every route above the first', async () => {
+    readCodeAutomatically('000000');
+    await openOtp();
+    await waitFor(() => expect(topRoute()).toBe('/'), { timeout: 10_000 });
+    await quiet();
+    expect(screen.queryByTestId('otp-screen', hidden)).toBeNull();
+    expect(dialogTexts()).toEqual([]);
+    expect(DataManager.instance._getUser()).toBeNull();
+    expect(await paths()).not.toContain('GET /admin/user/user/by-phone');
+  });
+});
+
+describe('OtpScreen while a code is checked', () => {
+  it('a second tap checks nothing more, and a dialog opened above the spinner stays', async () => {
+    await openOtp();
+    await waitForForm();
+    await standIn.inject({ path: '/__cloud/auth/sign-in', delayMs: 300, times: 1 });
+    await typeCode('654321');
+    const button = screen.getByTestId('verify-button');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getAllByTestId('loading-dialog')).toHaveLength(1);
+    await openRoute(() => showAlert('Push', 'A message'));
+
+    await waitFor(() => expect(dialogTexts()).toHaveLength(2));
+    expect(dialogTexts()).toEqual(['Push A message យល់ព្រម', 'ជូនដំណឹង invalid OTP យល់ព្រម']);
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    expect((await paths()).filter((p) => p === 'POST /__cloud/auth/sign-in')).toHaveLength(1);
   });
 });
 
@@ -201,13 +265,18 @@ describe('OtpScreen countdown', () => {
     expect(screen.getByTestId('resend-button')).toHaveTextContent('ផ្ញើសារម្ដងទៀត');
   });
 
-  it('resend asks for a new code and starts again at 2 min 0 sec, still a step a second', async () => {
+  it('resend asks for one new code and starts again at 2 min 0 sec, still a step a second', async () => {
     await openOtp();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await waitForForm();
     await tick(120);
     await standIn.clearRequests();
-    await act(async () => fireEvent.press(screen.getByTestId('resend-button')));
+    // A double tap: one new code asked for.
+    const resend = screen.getByTestId('resend-button');
+    await act(async () => {
+      fireEvent.press(resend);
+      fireEvent.press(resend);
+    });
     expect(countdown()).toHaveTextContent('Resend Code in2 min 0 sec');
     await waitFor(async () => expect(await paths()).toEqual(['POST /__cloud/auth/verify-phone']));
     await tick(1);

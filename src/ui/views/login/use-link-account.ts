@@ -1,10 +1,11 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
 import { useRootModel } from '@/ui/root-models';
 import { AuthHelper, type AuthFlowView } from '@/utils/auth-helper';
 import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 export interface LinkAccountState {
   /** Signs in with Facebook, or links it to the signed-in account. */
@@ -25,8 +26,7 @@ export function useLinkAccount(
 
   const view = useMemo<AuthFlowView>(
     () => ({
-      showLoading: () => void showLoading(),
-      closeLoading: () => navigation.pop(),
+      showLoading: () => showLoading(),
       showAlert: (title, message) => void showAlert(title, message),
       showSuccess,
       completeSignIn: () => {
@@ -38,15 +38,18 @@ export function useLinkAccount(
     [profile, showSuccess],
   );
 
+  // One flow at a time on this page: a second tap, on either button, starts nothing.
+  const [flow] = useState(() => singleFlight((run: () => Promise<void>) => run()));
+
   const facebook = useCallback(() => {
     const helper = AuthHelper.instance;
-    void (isLogin ? helper.loginWithFB(view) : helper.linkWithFacebook(view));
-  }, [isLogin, view]);
+    void flow(() => (isLogin ? helper.loginWithFB(view) : helper.linkWithFacebook(view)));
+  }, [flow, isLogin, view]);
 
   const google = useCallback(() => {
     const helper = AuthHelper.instance;
-    void (isLogin ? helper.loginWithGoogle(view) : helper.linkEmailGoogle(view));
-  }, [isLogin, view]);
+    void flow(() => (isLogin ? helper.loginWithGoogle(view) : helper.linkEmailGoogle(view)));
+  }, [flow, isLogin, view]);
 
   return { facebook, google };
 }

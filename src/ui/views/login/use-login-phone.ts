@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '@/core/exception/api-exception';
 import { log } from '@/core/log';
@@ -6,6 +6,7 @@ import { DEFAULT_DIAL_CODE, normalisePhoneNumber } from '@/core/phone-number';
 import { AuthService } from '@/core/services/auth-service';
 import { common, login } from '@/core/strings';
 import { showAlert } from '@/ui/dialogs/dialogs';
+import { singleFlight } from '@/utils/single-flight';
 
 import { type Country, countryByDialCode } from './country-codes';
 
@@ -34,7 +35,15 @@ export function useLoginPhone(showOtpScreen: (phone: string) => Promise<unknown>
   const [errorText, setErrorText] = useState('');
   const [loading, setLoading] = useState(false);
   // The button stays pressable while loading; a press then must not start a second check.
-  const checking = useRef(false);
+  const [oneAtATime] = useState(() => singleFlight((run: () => Promise<void>) => run()));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const setPhone = useCallback((text: string) => {
     setPhoneText(text);
@@ -42,12 +51,10 @@ export function useLoginPhone(showOtpScreen: (phone: string) => Promise<unknown>
   }, []);
 
   const _showButtonLoading = (value: boolean) => {
-    checking.current = value;
     setLoading(value);
   };
 
-  const validatePhone = useCallback(async () => {
-    if (checking.current) return;
+  const _validatePhone = async () => {
     _showButtonLoading(true);
     const typed = phone;
     const dialCode = country.dialCode;
@@ -65,6 +72,7 @@ export function useLoginPhone(showOtpScreen: (phone: string) => Promise<unknown>
     try {
       await authService.checkUserByPhone(number);
     } catch (error) {
+      if (!mounted.current) return;
       _showButtonLoading(false);
       if (error instanceof ApiException && error.code === 499) {
         void showAlert(common.notice, common.accountNotActive);
@@ -73,9 +81,15 @@ export function useLoginPhone(showOtpScreen: (phone: string) => Promise<unknown>
       }
       return;
     }
+    // The page was left while the check ran: no code screen, no code sent.
+    if (!mounted.current) return;
     _showButtonLoading(false);
     await showOtpScreen(number);
-  }, [authService, country.dialCode, phone, showOtpScreen]);
+  };
+
+  const validatePhone = async () => {
+    await oneAtATime(_validatePhone);
+  };
 
   return { country, setCountry, phone, setPhone, errorText, loading, validatePhone };
 }

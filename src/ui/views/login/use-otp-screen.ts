@@ -10,6 +10,7 @@ import type { AuthCredential } from '@/platform/phone-auth/types';
 import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
 import { useRootModel } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 import type { SendOtpHandle } from './send-otp-view';
 
@@ -119,21 +120,23 @@ export function useOtpScreen(
 
   const _verify = useCallback(
     async (typed: string) => {
-      void showLoading();
+      const loading = showLoading();
       let hasUser: boolean;
       try {
         const credential = phoneAuth.phoneCredential(verificationId.current, typed);
         hasUser = (await phoneAuth.signInWithCredential(credential)).user != null;
       } catch {
-        navigation.pop();
+        loading.close();
         void showAlert(common.notice, otp.invalidOtp);
         return;
       }
-      navigation.pop();
-      if (hasUser) void _signinUser();
+      loading.close();
+      if (hasUser) await _signinUser();
     },
     [_signinUser],
   );
+  // A second tap while a code is being checked (or the sign-in runs) does nothing.
+  const [verifyOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));
 
   const started = useRef(false);
   useEffect(() => {
@@ -143,14 +146,18 @@ export function useOtpScreen(
   }, [_verifyPhoneNumber]);
 
   const verify = useCallback(() => {
-    if (code.current.length === CODE_LENGTH) void _verify(code.current);
+    const typed = code.current;
+    if (typed.length === CODE_LENGTH) void verifyOnce(() => _verify(typed));
     else void showAlert(common.notice, otp.codeMustBeSix);
-  }, [_verify]);
+  }, [_verify, verifyOnce]);
 
+  // A second tap on resend asks for no second message.
+  const [resendOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));
   const resend = useCallback(() => {
-    void _verifyPhoneNumber();
+    if (resendOnce.running) return;
+    void resendOnce(_verifyPhoneNumber);
     resendView.current?.startCountDown({ restart: true });
-  }, [_verifyPhoneNumber, resendView]);
+  }, [_verifyPhoneNumber, resendOnce, resendView]);
 
   const setCode = useCallback((typed: string) => {
     code.current = typed;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
@@ -11,11 +12,13 @@ import {
   NotificaionDetailScreen,
   type NotificaionDetailScreenProps,
 } from './notification-detail-screen';
+import { deliver } from '../../../../stand-in/routes/cloud-messaging';
 
 const s = useStandIn();
 
 const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
 const CONFIRM = 'តើអ្នកប្រាកដជាចង់លុបការជូនដំណឹងនេះឬ?';
+const DELETE_18 = '/admin/notification/user/delete-notification/18';
 
 async function openDetail(props: NotificaionDetailScreenProps) {
   const page = await openRoute(() =>
@@ -37,6 +40,22 @@ async function confirmDelete() {
   await run(() => fireEvent.press(screen.getByTestId('confirm-delete')));
   await waitForQuiet(s);
 }
+
+async function deletions() {
+  return (await s.requests()).filter((r) => r.method === 'DELETE');
+}
+
+/** A foreground push message, once the main screen's intake listens; waits for its dialog. */
+async function pushArrives() {
+  const message = {
+    notification: { title: 'ដំណឹងថ្មី', body: 'សួស្តី' },
+    data: { type: 'notification', id: '7' },
+  };
+  await waitFor(() => expect(deliver({}, 'foreground', message)).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.getByTestId('push-dialog')).toBeOnTheScreen());
+}
+
+const hidden = { includeHiddenElements: true };
 
 beforeEach(async () => {
   setConnectionForTesting(null);
@@ -116,6 +135,46 @@ describe('NotificaionDetailScreen', () => {
     expect(topRoute()).toBe('/');
     const [deletion] = (await s.requests()).filter((r) => r.method === 'DELETE');
     expect(deletion.path).toBe('/admin/notification/user/delete-notification/18');
+  });
+
+  it('closes its own page with true when a push dialog opened over it meanwhile', async () => {
+    const page = await openDetail({ id: 18 });
+    await s.inject({ method: 'DELETE', path: DELETE_18, delayMs: 600, times: 1 });
+    await run(() => fireEvent.press(screen.getByTestId('notification-delete')));
+    await run(() => fireEvent.press(screen.getByTestId('confirm-delete')));
+    expect(screen.getByTestId('loading-dialog')).toBeOnTheScreen();
+    await pushArrives();
+
+    await waitFor(() => expect(page.settled).toBe(true), { timeout: 5000 });
+    expect(page.value).toBe(true);
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    expect(screen.queryByTestId('notification-detail-screen', hidden)).toBeNull();
+    // The push dialog stays over "/", as it came.
+    expect(screen.getByTestId('push-dialog')).toBeOnTheScreen();
+    expect(screen.queryByText(APOLOGY, hidden)).toBeNull();
+  });
+
+  it('asks once and sends one DELETE for double taps, closing only its own page', async () => {
+    await openRoute(() => navigation.push(() => <View testID="page-under" />));
+    const page = await openDetail({ id: 18 });
+    await s.inject({ method: 'DELETE', path: DELETE_18, delayMs: 300, times: 1 });
+    const trash = screen.getByTestId('notification-delete');
+    await run(() => {
+      fireEvent.press(trash);
+      fireEvent.press(trash);
+    });
+    expect(screen.getAllByText(CONFIRM, hidden)).toHaveLength(1);
+    const ok = screen.getByTestId('confirm-delete');
+    await run(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    await waitForQuiet(s);
+    await waitFor(() => expect(page.settled).toBe(true));
+    expect(page.value).toBe(true);
+    expect(await deletions()).toHaveLength(1);
+    expect(screen.getByTestId('page-under')).toBeOnTheScreen();
+    expect(screen.queryByTestId('route:__modal', hidden)).toBeNull();
   });
 
   it.each<[string, () => Promise<void>]>([

@@ -33,24 +33,23 @@ export interface NotificaionDetailScreenProps {
 export function NotificaionDetailScreen({ title, id }: NotificaionDetailScreenProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { body, _deleteNotification } = useNotificationDetail(id);
+  const { body, deleteConfirmed } = useNotificationDetail(id);
   const { headline5, headline6 } = theme.textTheme;
 
-  const _showDeleteNotification = () => {
-    void showAlertClose(common.notice, texts.confirmDelete, [
-      <FlatButton
-        key="ok"
-        testID="confirm-delete"
-        textStyle={{ ...headline6, color: theme.accentColor }}
-        onPress={() => {
-          navigation.pop();
-          void _deleteNotification();
-        }}
-      >
-        {common.ok}
-      </FlatButton>,
-    ]);
-  };
+  const _showDeleteNotification = () =>
+    deleteConfirmed(async () => {
+      const dialog = showAlertClose<boolean>(common.notice, texts.confirmDelete, [
+        <FlatButton
+          key="ok"
+          testID="confirm-delete"
+          textStyle={{ ...headline6, color: theme.accentColor }}
+          onPress={() => dialog.close(true)}
+        >
+          {common.ok}
+        </FlatButton>,
+      ]);
+      return (await dialog) === true;
+    });
 
   const textColor = headline6.color;
   const lineHeight = (headline6.fontSize ?? 13) * LINE_HEIGHT;
@@ -95,7 +94,7 @@ export function NotificaionDetailScreen({ title, id }: NotificaionDetailScreenPr
           accessibilityLabel="delete"
           hitSlop={12}
           style={styles.action}
-          onPress={_showDeleteNotification}
+          onPress={() => void _showDeleteNotification()}
         >
           <MaterialIcons name="delete" size={20} color={Colors.white} />
         </Pressable>

@@ -15,12 +15,14 @@ import { navigation } from '@/utils/navigation';
 import { NotificationScreen } from './notification-screen';
 import { inboxRows } from './use-notification-screen';
 import { issueToken } from '../../../../stand-in/auth';
+import { deliver } from '../../../../stand-in/routes/cloud-messaging';
 
 const s = useStandIn();
 
 const LIST = '/admin/notification/user/notification';
 const COUNT = '/admin/notification/user/notification-number';
 const EMPTY = 'មិនមានការជូនដំណឹងទេ។';
+const hidden = { includeHiddenElements: true };
 
 let root: NotificationViewModel;
 
@@ -38,7 +40,7 @@ async function openInbox() {
 /** The ids of the rows the list holds (it draws only the first few). */
 const rowIds = (): number[] =>
   screen
-    .getByTestId('notification-list')
+    .getByTestId('notification-list', hidden)
     .props.data.filter((row: { model: unknown }) => row.model)
     .map((row: { model: { id: number } }) => row.model.id);
 
@@ -184,14 +186,43 @@ describe('NotificationScreen', () => {
     expect(root.badge).toBe(3);
   });
 
+  it('opens one detail page for a double tap on a row', async () => {
+    const push = jest.spyOn(navigation, 'pushNamed');
+    await openInbox();
+    await waitForQuiet(s);
+    const row = screen.getByTestId('notification-row:18');
+    await run(() => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    await waitForQuiet(s);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('route:/notification/detail', hidden)).toHaveLength(1);
+    await run(() => navigation.pop());
+    await waitFor(() => expect(root.badge).toBe(3));
+  });
+
   it('starts again at page 1 and asks for the count after a deletion', async () => {
     await openInbox();
     await waitForQuiet(s);
     await loadMore();
-    await s.clearRequests();
     await run(() => fireEvent.press(screen.getByTestId('notification-row:12')));
-    await run(() => navigation.pop(true));
     await waitForQuiet(s);
+    await s.clearRequests();
+    const deletion = '/admin/notification/user/delete-notification/12';
+    await s.inject({ method: 'DELETE', path: deletion, delayMs: 600, times: 1 });
+    await run(() => fireEvent.press(screen.getByTestId('notification-delete')));
+    await run(() => fireEvent.press(screen.getByTestId('confirm-delete')));
+    // A push dialog opens over the loading dialog before the answer comes.
+    const message = { notification: { title: 'T', body: 'B' }, data: { type: 'notification' } };
+    await waitFor(() => expect(deliver({}, 'foreground', message)).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getByTestId('push-dialog')).toBeOnTheScreen());
+    await waitForQuiet(s);
+    await waitFor(() =>
+      expect(screen.queryByTestId('route:/notification/detail', hidden)).toBeNull(),
+    );
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    expect(screen.getByTestId('push-dialog')).toBeOnTheScreen();
     expect(await listRequests()).toContain(`${LIST}?limit=15&page=1`);
     expect((await s.requests()).filter((r) => r.path === COUNT)).toHaveLength(1);
     expect(rowIds()).toHaveLength(15);

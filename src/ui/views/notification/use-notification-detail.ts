@@ -7,7 +7,8 @@ import { Api } from '@/core/services/api';
 import { NotificationGoneError, NotificationService } from '@/core/services/notification-service';
 import { common, notification as texts } from '@/core/strings';
 import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
-import { navigation } from '@/utils/navigation';
+import { useCloseRoute } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 const DELETED = new Set([200, 201, 204]);
 
@@ -44,26 +45,41 @@ export function useNotificationDetail(id: number | null | undefined) {
     };
   }, [_fecthNotification]);
 
-  /** Deletes the notification; on success the page closes with true, else the apology shows. */
+  const closePage = useCloseRoute();
+
+  /** Deletes the notification; on success this page closes with true, else the apology shows. */
   const _deleteNotification = useCallback(async () => {
     if (id == null) {
       void showAlert(common.notice, common.apology);
       return;
     }
-    void showLoading();
+    const loading = showLoading();
     let answer: RawResponse | null = null;
     try {
       answer = await service.deleteNotification(id);
     } catch (error) {
       log('_deleteNotification', error);
+    } finally {
+      loading.close();
     }
-    navigation.pop();
     if (answer && DELETED.has(answer.statusCode)) {
-      navigation.pop(true);
+      closePage(true);
     } else {
       void showAlert(common.notice, common.apology);
     }
-  }, [id, service]);
+  }, [id, service, closePage]);
 
-  return { body, _deleteNotification };
+  // One confirmation and one deletion at a time, however often the trash icon is tapped.
+  const [flight] = useState(() => singleFlight((step: () => Promise<void>) => step()));
+
+  /** Asks with `confirm`, then deletes when it answers true. */
+  const deleteConfirmed = useCallback(
+    (confirm: () => Promise<boolean>) =>
+      flight(async () => {
+        if (await confirm()) await _deleteNotification();
+      }),
+    [flight, _deleteNotification],
+  );
+
+  return { body, deleteConfirmed };
 }

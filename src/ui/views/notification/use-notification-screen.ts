@@ -12,6 +12,7 @@ import { useRootModel } from '@/ui/root-models';
 import { PageCursor } from '@/ui/widgets/refresh-paging';
 import type { RefreshWithPageHandle } from '@/ui/widgets/refresh-with-page';
 import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 /** What the inbox list shows. */
 export type InboxRows =
@@ -76,7 +77,7 @@ export function useNotificationScreen() {
     [root, state],
   );
 
-  const openRow = useCallback(
+  const openOne = useCallback(
     async (row: NotificationModel) => {
       if (row.id == null) return;
       const deleted = await navigation.pushNamed<'/notification/detail', boolean>(
@@ -91,6 +92,13 @@ export function useNotificationScreen() {
       }
     },
     [root],
+  );
+
+  // One detail page at a time: a second tap while one is open does nothing.
+  const [flight] = useState(() => singleFlight((step: () => Promise<void>) => step()));
+  const openRow = useCallback(
+    (row: NotificationModel) => flight(() => openOne(row)),
+    [flight, openOne],
   );
 
   const rowsOf = useCallback(

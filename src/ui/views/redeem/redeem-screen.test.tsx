@@ -5,6 +5,7 @@ import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
 import { navigation } from '@/utils/navigation';
 
 import { couponBookId, judgeRedeem } from './use-redeem';
@@ -14,7 +15,7 @@ const s = useStandIn();
 
 const hidden = { includeHiddenElements: true };
 const use = (code: string) => `/admin/coupon/use/${code}`;
-const SORRY_INVALID = 'សូមអភ័យទោស!\nកូដគូប៉ុងមិនត្រឹមត្រូវទេ សូមព្យាយាមម្តងទៀត';
+const SORRY_INVALID = 'សូមអភ័យទោស!\nកូដគូប៉ុងមិនត្រឹមត្រូវទេ សូម\u200Bព្យាយាម\u200Bម្តង\u200Bទៀត';
 const REDEEMED = 'សូមអបអរសាទរ\nអ្នកបានប្តូរលេខកូដគូប៉ុងដោយជោគជ័យ';
 const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
 
@@ -114,6 +115,31 @@ describe('RedeemScreen', () => {
     await waitFor(() => expect(topRoute()).toBe('/book-detail'));
     expect(stack()).toEqual(['/', '/redeem', '/book-detail']);
     await waitFor(async () => expect(await requestUrls()).toContain('GET /admin/book/4'));
+  });
+
+  it('sends one redeem for a double tap', async () => {
+    await run(() => fireEvent.changeText(screen.getByTestId('redeem-code'), 'BOOK-GIFT-1'));
+    const button = screen.getByTestId('redeem-now');
+    await run(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitForQuiet(s);
+    expect(await requestUrls()).toEqual(['PATCH /admin/coupon/use/BOOK-GIFT-1']);
+    expect(dialogTexts()).toEqual([`success: ${REDEEMED} | បិទ | មើល`]);
+  });
+
+  it('closes its own spinner, not a dialog that opened above it meanwhile', async () => {
+    await s.inject({ path: use('BOOK-GIFT-1'), delayMs: 400, times: 1 });
+    await run(() => fireEvent.changeText(screen.getByTestId('redeem-code'), 'BOOK-GIFT-1'));
+    await run(() => fireEvent.press(screen.getByTestId('redeem-now')));
+    expect(screen.getByTestId('loading-dialog', hidden)).toBeTruthy();
+    const message = { notification: { title: 'ដំណឹងថ្មី', body: 'សួស្តី' }, data: {} };
+    await run(() => showPushMessageDialog(message, () => {}));
+    await waitFor(() => expect(screen.queryAllByTestId('loading-dialog', hidden)).toHaveLength(0));
+    await waitForQuiet(s);
+    expect(stack()).toEqual(['/', '/redeem', '__modal', '__modal']);
+    expect(dialogTexts()).toEqual(['ដំណឹងថ្មី | សួស្តី | បិទ | មើល', `success: ${REDEEMED} | បិទ | មើល`]);
   });
 
   it('a coupon without a book: "បិទ" alone, which leaves for the first route', async () => {

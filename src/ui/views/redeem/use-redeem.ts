@@ -6,7 +6,7 @@ import type { ApiResponse } from '@/core/models/response';
 import { codeSegment } from '@/core/services/code-segment';
 import { PaymentService } from '@/core/services/payment-service';
 import { showLoading } from '@/ui/dialogs/dialogs';
-import { navigation } from '@/utils/navigation';
+import { singleFlight } from '@/utils/single-flight';
 
 import { showRedeemOutcome } from './redeem-dialogs';
 
@@ -69,14 +69,19 @@ export class RedeemModel {
   /** Holds the user signed in when the page opened. */
   readonly paymentService = new PaymentService();
 
-  /** Sends the typed code and reports the outcome; the loading dialog closes exactly once. */
-  async _redeemCode(code: string): Promise<void> {
+  /**
+   * Sends the typed code and reports the outcome; the loading dialog closes exactly once. A tap
+   * while a redeem runs does nothing.
+   */
+  readonly _redeemCode = singleFlight((code: string) => this.redeem(code));
+
+  private async redeem(code: string): Promise<void> {
     if (code === '') return;
     if (!sendable(code)) {
       await showRedeemOutcome({ kind: 'invalid' });
       return;
     }
-    void showLoading();
+    const loading = showLoading();
     let outcome: RedeemOutcome;
     try {
       outcome = judgeRedeem(await this.paymentService.redeemCode(code));
@@ -84,7 +89,7 @@ export class RedeemModel {
       log('_redeemCode', error);
       outcome = { kind: 'apology' };
     }
-    navigation.pop();
+    loading.close();
     await showRedeemOutcome(outcome);
   }
 }

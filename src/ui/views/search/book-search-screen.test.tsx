@@ -20,6 +20,7 @@ beforeAll(async () => {
 const standIn = useStandIn();
 const hidden = { includeHiddenElements: true };
 const TITLE = 'ប្រវត្តិសាស្ត្រអង្គរ';
+const NO_BOOKS = 'មិនមានសៀវភៅទេ។';
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
@@ -121,15 +122,16 @@ describe('BookSearchScreen results', () => {
     expect(suggested(page)).toEqual([]);
   });
 
-  it('a search without results keeps its spinner and remembers nothing; submitting again asks page 1', async () => {
+  it('a search without results says so and remembers nothing; submitting again asks page 1', async () => {
     const page = await openSearch();
     const field = page.getByTestId('search-field');
     await act(async () => fireEvent.changeText(field, 'zzz'));
     await act(async () => fireEvent(field, 'submitEditing'));
-    await waitFor(async () => expect(await searchUrls()).toHaveLength(1));
-    await waitFor(() => expect(page.getByTestId('search-results:loading')).toBeOnTheScreen());
+    await waitFor(() => expect(page.getByText(NO_BOOKS)).toBeOnTheScreen());
+    expect(page.queryByTestId('search-results:loading')).toBeNull();
     await act(async () => fireEvent(field, 'submitEditing'));
     await waitFor(async () => expect(await searchUrls()).toHaveLength(2));
+    await waitFor(() => expect(page.getByText(NO_BOOKS)).toBeOnTheScreen());
     expect(await searchUrls()).toEqual([
       '/admin/book?limit=9&page=1&search=zzz',
       '/admin/book?limit=9&page=1&search=zzz',

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Book } from '@/core/models/book';
 import type { SearchRecent } from '@/core/storage/box-entities';
-import { common, search as texts } from '@/core/strings';
+import { common, home, search as texts } from '@/core/strings';
 import { MaterialIcons } from '@/ui/icons';
 import { argb, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
@@ -114,8 +114,16 @@ const keyOfBook = (book: Book) => book.uuid;
 export function BookSearchScreen({ model }: { model?: BookSearchModel } = {}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { query, setQuery, showSuggestions, showResults, suggestions, results, onLoad } =
-    useBookSearch(model);
+  const {
+    query,
+    setQuery,
+    showSuggestions,
+    showResults,
+    suggestions,
+    results,
+    nothingFound,
+    onLoad,
+  } = useBookSearch(model);
 
   return (
     <View
@@ -167,6 +175,10 @@ export function BookSearchScreen({ model }: { model?: BookSearchModel } = {}) {
       <View style={styles.body}>
         {results === null ? (
           <SuggestionList suggestions={suggestions} onPick={showResults} />
+        ) : nothingFound ? (
+          <View style={styles.center} testID="search-results:none">
+            <Text style={theme.textTheme.headline6}>{home.noBooks}</Text>
+          </View>
         ) : (
           <RefreshWithGrid<Book>
             key={results.run}

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { BookEntity, SearchRecent } from '@/core/storage/box-entities';
 import { BookEntityAdapter, SearchRecentAdapter } from '@/core/storage/box-entity-adapters';
 import { BoxStore } from '@/core/storage/box-store';
@@ -81,6 +83,46 @@ describe('the search request', () => {
     expect(await newModel()._searchBook(TITLE, true)).toEqual([]);
     expect(await searchUrls()).toEqual([]);
     expect(await remembered()).toEqual([]);
+  });
+});
+
+describe('answers of a search', () => {
+  it.each([
+    { case: 'an empty answer', status: 200, online: true, nothingFound: true },
+    { case: 'a failure', status: 500, online: true, nothingFound: false },
+    { case: 'offline', status: null, online: false, nothingFound: false },
+  ])('$case: nothing found $nothingFound', async ({ status, online, nothingFound }) => {
+    if (!online) setConnectionForTesting('none');
+    if (status !== null) {
+      await standIn.inject({
+        method: 'GET',
+        path: '/admin/book',
+        status,
+        body: status === 200 ? { data: { items: [], meta: {} } } : { message: 'down' },
+      });
+    }
+    expect(await newModel().searchPage(TITLE, true)).toEqual({ books: [], nothingFound });
+  });
+
+  it('a late load-more answer of an earlier submission is dropped', async () => {
+    const model = newModel();
+    model.startResults();
+    await model._searchBook('', true);
+    await standIn.inject({ method: 'GET', path: '/admin/book', delayMs: 500, times: 1 });
+    const late = model.searchPage('', false);
+    await waitFor(async () => expect(await searchUrls()).toHaveLength(2));
+
+    model.startResults();
+    expect(await model._searchBook(TITLE, true)).not.toHaveLength(0);
+    const dropped = await late;
+    await model._searchBook(TITLE, false);
+    expect(await searchUrls()).toEqual([
+      '/admin/book?limit=9&page=1&search=',
+      '/admin/book?limit=9&page=2&search=',
+      `/admin/book?limit=9&page=1&search=${encodeURIComponent(TITLE)}`,
+      `/admin/book?limit=9&page=2&search=${encodeURIComponent(TITLE)}`,
+    ]);
+    expect(dropped).toEqual({ books: [], nothingFound: false });
   });
 });
 

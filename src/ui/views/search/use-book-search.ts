@@ -14,6 +14,8 @@ import { defaultRecents, listSearchRecent, type RecentsStore, saveRecent } from 
 export class BookSearchModel {
   /** The number of the last result page received; 0 before the first. */
   page = 0;
+  /** Counts the submissions: an answer to an earlier one changes nothing. */
+  private run = 0;
 
   constructor(
     readonly bookService: BookService = new BookService(),
@@ -24,6 +26,7 @@ export class BookSearchModel {
   /** A new submission: its results start again at page 1. */
   startResults(): void {
     this.page = 0;
+    this.run += 1;
   }
 
   _listSearchRecent(text: string): Promise<SearchRecent[]> {
@@ -32,24 +35,45 @@ export class BookSearchModel {
 
   /** One page of books for `text`; any failure (offline included) gives an empty page. */
   async _searchBook(text: string, refresh: boolean): Promise<Book[]> {
+    return (await this.searchPage(text, refresh)).books;
+  }
+
+  /**
+   * `_searchBook`, also telling whether the server found no book at all for the text: not said
+   * offline, on a failure, or for an answer to an earlier submission (which is dropped).
+   */
+  async searchPage(text: string, refresh: boolean): Promise<SearchPage> {
+    const run = this.run;
     if (refresh) this.page = 0;
     try {
       const answer = await this.bookService.searchBooks(this.page + 1, text);
+      if (run !== this.run) return { books: [], nothingFound: false };
       this.page = answer.currentPage;
       if (answer.data.length > 0) {
         // Not waited for: the books show at once; a failed save loses only that entry.
         this._saveRecent(text).catch(() => undefined);
+        return { books: answer.data, nothingFound: false };
       }
-      return answer.data;
+      if (!refresh) return { books: [], nothingFound: false };
+      // The service answers an empty page offline too.
+      const online = await this.bookService.api.hasInternet();
+      return { books: [], nothingFound: online && run === this.run };
     } catch (error) {
       await this.failures.handle(error, { label: '_searchBook' });
-      return [];
+      return { books: [], nothingFound: false };
     }
   }
 
   _saveRecent(text: string): Promise<void> {
     return saveRecent(text, this.recents);
   }
+}
+
+/** One page of results. */
+export interface SearchPage {
+  books: Book[];
+  /** The first page came back empty from the server. */
+  nothingFound: boolean;
 }
 
 /** What the suggestion list shows. */
@@ -113,10 +137,26 @@ export function useBookSearch(model?: BookSearchModel) {
     [search, query],
   );
 
+  // The submission whose first page (or a later pull-down) found no book.
+  const [foundNothing, setFoundNothing] = useState<number | null>(null);
   const onLoad = useCallback(
-    (refresh: boolean) => search._searchBook(results?.query ?? '', refresh),
+    async (refresh: boolean) => {
+      const page = await search.searchPage(results?.query ?? '', refresh);
+      if (page.nothingFound && results) setFoundNothing(results.run);
+      return page.books;
+    },
     [search, results],
   );
+  const nothingFound = results !== null && foundNothing === results.run;
 
-  return { query, setQuery, showSuggestions, showResults, suggestions, results, onLoad };
+  return {
+    query,
+    setQuery,
+    showSuggestions,
+    showResults,
+    suggestions,
+    results,
+    nothingFound,
+    onLoad,
+  };
 }
