@@ -1,5 +1,5 @@
 // The web JS bundle, gzipped: the app against a bare Expo + React Navigation + react-native-web
-// page of the same versions. The figure is the JS a guest's cold start loads (the scripts the
+// page of the same versions, both exported tree-shaken. The figure is the JS a guest's cold start loads (the scripts the
 // browser fetched by the time the first category tile is drawn and the page is quiet); the sizes
 // do not vary between runs, so each side is loaded once.
 import { promises as fs } from 'node:fs';
@@ -34,7 +34,7 @@ async function sizes(ctx, dir, url) {
 export default async function bundleSize(ctx) {
   const app = await sizes(ctx, appDir, ctx.appUrl);
   const floor = await sizes(ctx, floorDir, floorPage(ctx, 'home'));
-  const floorName = 'bare Expo + React Navigation + react-native-web';
+  const floorName = 'bare Expo + React Navigation + react-native-web, both tree-shaken';
   const figure = (name) => ({ app: app[name], floor: floor[name], ratio: app[name] / floor[name] });
   report('JS a cold start loads, gzip', figure('start'), 'KB', floorName);
   report('all JS of the export, gzip', figure('all'), 'KB', floorName);

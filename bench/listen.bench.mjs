@@ -1,17 +1,18 @@
-// A tap on a home tile's play control → the <audio> element fires "playing", for a signed-in
-// listener and a free book, against a plain <audio> that a click points at the same chapter's
-// audio and plays, and against the same <audio> played after the play flow's two requests
-// (can-view, then the book) with the app's headers and token. All are timed in the page, from the
-// tap's pointerdown to "playing".
-import { alternate, floorPage, freshPage, report, signIn } from './support.mjs';
+// A tap on a home tile's play control → the <audio> element fires "playing", and → the player
+// page is drawn (the "/player" route shown with its play, previous and next controls), for a
+// signed-in listener and a free book, on loopback and on an emulated link. Against a plain <audio>
+// that a click points at the same chapter's audio and plays, and against the same <audio> played
+// after the play flow's two requests (can-view, then the book) with the app's headers and token:
+// the floor of both the app's figures. All are timed in the page from the tap's pointerdown.
+import { alternate, floorPage, freshPage, LINKS, report, signIn, watchMarks } from './support.mjs';
 
 /** A free seed book with three short chapters. */
 const BOOK = 3;
 
-function watchTapToPlaying() {
-  document.addEventListener('pointerdown', (e) => (window.__tap ??= e.timeStamp), true);
-  document.addEventListener('playing', () => (window.__playing ??= performance.now()), true);
-}
+const PLAYER_DRAWN = {
+  route: '[data-testid="route:/player"]',
+  inside: ['player-play', 'player-previous', 'player-next'].map((id) => `[data-testid="${id}"]`),
+};
 
 async function firstChapterAudio(standIn, token) {
   const res = await fetch(`${standIn.baseUrl}book/${BOOK}`, {
@@ -21,30 +22,43 @@ async function firstChapterAudio(standIn, token) {
   return [...data.chapters].sort((a, b) => a.order - b.order)[0].audioUrl;
 }
 
-async function timeTap(ctx, { url, signedIn, target }) {
+/** Tap → "playing" and, with `drawn`, tap → player page drawn, in ms. */
+async function timeTap(ctx, { url, target, drawn }, link) {
   await ctx.standIn.reset();
   let token;
-  const { context, page, errors } = await freshPage(ctx.browser, async (p) => {
-    if (signedIn) token = await signIn(p, ctx.standIn);
-    await p.addInitScript(watchTapToPlaying);
-  });
+  const { context, page, errors } = await freshPage(
+    ctx.browser,
+    async (p) => {
+      token = await signIn(p, ctx.standIn);
+      await p.addInitScript(watchMarks);
+    },
+    { link },
+  );
   try {
     const pageUrl =
       typeof url === 'function' ? url(await firstChapterAudio(ctx.standIn, token)) : url;
     await page.goto(pageUrl);
     const control = target(page);
-    await control.waitFor();
+    await control.waitFor({ timeout: 30000 });
     // Let the start-up finish, so the tap is timed alone.
     await page.waitForLoadState('networkidle');
+    if (drawn) await page.evaluate((spec) => window.__awaitMark('drawn', spec), drawn);
     await control.click();
     const handle = await page.waitForFunction(
-      () => window.__playing !== undefined && window.__playing - window.__tap,
-      null,
+      (drawn) =>
+        window.__playing !== undefined &&
+        (!drawn || window.__marks.drawn !== undefined) && {
+          playing: window.__playing - window.__tap,
+          drawn: window.__marks.drawn,
+        },
+      Boolean(drawn),
       { timeout: 30000 },
     );
     return await handle.jsonValue();
   } catch (error) {
-    throw new Error(`${page.url()}: no "playing" after the tap (${error.message}) ${errors}`);
+    throw new Error(
+      `${page.url()}: no "playing" or page after the tap (${error.message}) ${errors}`,
+    );
   } finally {
     await context.close();
   }
@@ -53,7 +67,6 @@ async function timeTap(ctx, { url, signedIn, target }) {
 export default async function listen(ctx) {
   const appTap = {
     url: ctx.appUrl,
-    signedIn: true,
     target: (page) =>
       page
         .getByTestId('home-screen')
@@ -61,23 +74,32 @@ export default async function listen(ctx) {
         .first()
         .locator('xpath=..')
         .getByTestId('book-item-play'),
+    drawn: PLAYER_DRAWN,
   };
   const floorTap = {
     url: (src) => floorPage(ctx, 'audio', { src }),
-    signedIn: true,
     target: (page) => page.getByTestId('play'),
   };
   const flowTap = { ...floorTap, url: floorPage(ctx, 'audio', { book: String(BOOK) }) };
-  // One app tap per pair, set against both floors.
-  const figures = await alternate(
-    ctx.runs,
-    async () => {
-      const ms = await timeTap(ctx, appTap);
-      return { plain: ms, flow: ms };
-    },
-    async () => ({ plain: await timeTap(ctx, floorTap), flow: await timeTap(ctx, flowTap) }),
-  );
-  const label = 'tap on a tile\'s play → <audio> "playing"';
-  report(label, figures.plain, 'ms', 'plain <audio> click');
-  report(label, figures.flow, 'ms', "the play flow's 2 requests, then a plain <audio>");
+  const plainName = 'plain <audio> click';
+  const flowName = "the play flow's 2 requests, then a plain <audio>";
+  for (const link of LINKS) {
+    // One app tap per pair, set against both floors.
+    const figures = await alternate(
+      ctx.runs,
+      async () => {
+        const { playing, drawn } = await timeTap(ctx, appTap, link);
+        return { plain: playing, flow: playing, drawn };
+      },
+      async () => {
+        const plain = (await timeTap(ctx, floorTap, link)).playing;
+        const flow = (await timeTap(ctx, flowTap, link)).playing;
+        return { plain, flow, drawn: flow };
+      },
+    );
+    const tap = `tap on a tile's play, ${link.label}`;
+    report(`${tap} → <audio> "playing"`, figures.plain, 'ms', plainName);
+    report(`${tap} → <audio> "playing"`, figures.flow, 'ms', flowName);
+    report(`${tap} → player page drawn`, figures.drawn, 'ms', `${flowName}: "playing"`);
+  }
 }

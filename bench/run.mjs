@@ -1,8 +1,9 @@
 // `npm run bench [-- [--quick] [name…]]`: exports the web app (against a stand-in on loopback) and
-// its floor page, serves both with gzip, and runs every bench/*.bench.mjs (or those whose names
-// contain an argument) in headless Chromium. Each prints the app's figure, the floor's and their
-// ratio, medians over alternating runs; nothing is asserted. `--quick`: one run each, small sizes,
-// so CI can check that the scripts still work.
+// its floor page, both tree-shaken (for android-bundle also both projects' Android bundles),
+// serves the web exports with gzip, and runs every bench/*.bench.mjs (or those whose names contain
+// an argument) in headless Chromium. Each prints the app's figure, the floor's and their ratio,
+// medians over alternating runs; nothing is asserted. `--quick`: one run each, small sizes, so CI
+// can check that the scripts still work.
 //
 // Env: BENCH_STAND_IN_PORT (default 8795; baked into the export), BENCH_RUNS (default 11),
 // BENCH_SKIP_EXPORT=1 (reuse bench/out/), BENCH_OUT_DIR (instead of bench/out/), CHROMIUM_PATH (default: `chromium` on PATH).
@@ -48,7 +49,9 @@ async function main() {
   const closers = [() => running.close()];
   let failed = 0;
   try {
-    await prepareExports(running.baseUrl);
+    await prepareExports(running.baseUrl, {
+      android: benches.some(({ name }) => name === 'android-bundle'),
+    });
     const app = await serveStatic(appDir);
     const floor = await serveStatic(floorDir);
     closers.push(app.close, floor.close);
