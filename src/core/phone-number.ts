@@ -1,4 +1,4 @@
-import { parsePhoneNumber } from 'awesome-phonenumber';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 
 /** The dialling code the sign-in page starts with. */
 export const DEFAULT_DIAL_CODE = '+855';
@@ -9,7 +9,7 @@ export const DEFAULT_DIAL_CODE = '+855';
  * refuses it. "+855" with "012345678" gives "+85512345678".
  */
 export function normalisePhoneNumber(dialCode: string, typed: string): string | null {
-  const parsed = parsePhoneNumber(`${dialCode}${typed.trim()}`);
-  const national = parsed.possible ? parsed.number?.significant : undefined;
+  const parsed = parsePhoneNumberFromString(`${dialCode}${typed.trim()}`);
+  const national = parsed?.isPossible() ? parsed.nationalNumber : undefined;
   return national && /^\d+$/.test(national) ? `${dialCode}${national}` : null;
 }
