@@ -4,13 +4,14 @@ import { useEffect } from 'react';
 import { log } from '@/core/log';
 
 /**
- * The fonts by family, served from public/fonts: the page's head preloads these same addresses
- * while the bundle loads. "material" is the family the MaterialIcons set asks for; once it is
- * loading under that name, the icons wait on this load instead of fetching their own copy.
+ * The fonts by family, served from public/fonts (cut down by scripts/make-web-fonts.mjs): the page's
+ * head preloads these same addresses while the bundle loads. "material" is the family the
+ * MaterialIcons set asks for; once it is loading under that name, the icons wait on this load
+ * instead of fetching their own copy.
  */
 export const WEB_FONTS = {
-  KhmerOSContent: '/fonts/KhmerOSContent.ttf',
-  material: '/fonts/MaterialIcons.ttf',
+  KhmerOSContent: '/fonts/KhmerOSContent.woff2',
+  material: '/fonts/MaterialIcons.woff2',
 } as const;
 
 let loading: Promise<void> | null = null;
