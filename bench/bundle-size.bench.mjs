@@ -1,6 +1,7 @@
 // The web JS bundle, gzipped: the app against a bare Expo + React Navigation + react-native-web
 // page of the same versions, both exported tree-shaken. The figure is the JS a guest's cold start loads (the scripts the
-// browser fetched by the time the first category tile is drawn and the page is quiet); the sizes
+// browser fetched by the time the first category tile is drawn; the app fetches the other screens'
+// chunk after that, once the page is idle, and that chunk counts in "all JS"); the sizes
 // do not vary between runs, so each side is loaded once.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -20,13 +21,14 @@ async function sizes(ctx, dir, url) {
       const u = new URL(res.url());
       if (u.origin === origin && u.pathname.endsWith('.js')) fetched.add(u.pathname);
     });
-  await timeFirstTile(ctx, url, { init, settle: true });
+  await timeFirstTile(ctx, url, { init });
+  const atTile = new Set(fetched);
   let start = 0;
   let all = 0;
   for (const file of await jsFiles(dir)) {
     const kb = await gzipKB(file);
     all += kb;
-    if (fetched.has(`/${path.relative(dir, file).split(path.sep).join('/')}`)) start += kb;
+    if (atTile.has(`/${path.relative(dir, file).split(path.sep).join('/')}`)) start += kb;
   }
   return { start, all };
 }
