@@ -4,7 +4,8 @@
 // uncaught error or unhandled rejection in the page, a dialog with text that is not the app's, a
 // request repeated without user action, stored data lost, the session cleared by anything but
 // 401, 404 or 499, a token sent to another origin, or an app that does not recover once the faults
-// stop.
+// stop; and a journey's `must` step that fails (the `wallet-lost-answer` journey: a money request
+// the server applied whose answer is lost, reported to the user as a failure).
 //
 // Env as for `npm run e2e` (E2E_SKIP_EXPORT=1 reuses dist/), plus FAULT_SEED (default 15),
 // FAULT_RATE (default 0.3), FAULT_ROUNDS (runs of each journey, default 1).
@@ -35,11 +36,12 @@ const SIGNED_OUT_STORES = /^(pref|secure)\./;
 const SIGNED_OUT_FAULTS = new Set(['status401', 'status499']);
 /**
  * Dialog text that gives away a raw failure instead of the app's message: a script error, a value
- * printed as such, markup or a library's own wording. The server's message (or its status text)
- * is the app's to show, alone or after "Exception: ".
+ * printed as such, markup, a library's own wording, the client's text for no answer or a
+ * database error. The server's message (or its status text) is the app's to show, alone or after
+ * "Exception: ".
  */
 const FOREIGN_TEXT =
-  /(type|syntax|reference|range)error|unexpected (token|end)|\bjson\b|\bundefined\b|\bnull\b|\bnan\b|\[object|<\/?[a-z!]|nginx|axios|request failed with status|status code \d/i;
+  /(type|syntax|reference|range)error|unexpected (token|end)|\bjson\b|\bundefined\b|\bnull\b|\bnan\b|\[object|<\/?[a-z!]|nginx|axios|request failed with status|status code \d|network error|timeout of \d+ms|sqlstate/i;
 
 /** Every text of src/core/strings.ts. */
 async function appTexts() {
@@ -265,6 +267,32 @@ async function runJourney(browser, journey, ctx) {
       );
       return token;
     },
+    /** Replaces the run's random faults by the journey's own `FaultPlan` (stand-in/fault-injection.ts). */
+    faults: (plan) => controls(standIn.origin, 'PUT', 'faults', plan),
+    /** The text of every dialog seen so far, oldest first. */
+    dialogs: () => [...dialogTexts],
+    /** A step that must succeed, tried once: its failure fails the run. */
+    async must(label, run) {
+      if (stopped) {
+        problems.push(`"${label}" was not reached`);
+        return false;
+      }
+      step = label;
+      try {
+        await withTimeout(run(), STEP_MS * 2, label);
+        steps.push(`✓ ${label}`);
+        return true;
+      } catch (error) {
+        const failure = String(error?.message ?? error).split('\n')[0];
+        steps.push(`✕ ${label}: ${failure}`);
+        problems.push(`"${label}" failed: ${failure}`);
+        const file = `faults-${journey.name}-${label.replace(/\W+/g, '-')}.png`;
+        await page.screenshot({ path: path.join(outDir, file) }).catch(() => undefined);
+        return false;
+      } finally {
+        step = '(between steps)';
+      }
+    },
     /**
      * One step, tried a second time when it fails, as a user would; under faults it may still
      * fail, and the journey goes on with the next.
@@ -329,7 +357,9 @@ async function runJourney(browser, journey, ctx) {
     faulting = true;
     await withTimeout(mod.default(t), JOURNEY_MS, journey.name).catch((error) => {
       stopped = true;
-      steps.push(`✕ journey: ${String(error?.message ?? error).split('\n')[0]}`);
+      const failure = String(error?.message ?? error).split('\n')[0];
+      steps.push(`✕ journey: ${failure}`);
+      if (mod.mustFinish) problems.push(`the journey did not finish: ${failure}`);
     });
     faulting = false;
     faults = (await controls(standIn.origin, 'DELETE', 'faults')).faults;

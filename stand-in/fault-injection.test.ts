@@ -4,7 +4,13 @@ import { useStandIn } from '@/test-utils/stand-in';
 
 import { issueToken } from './auth';
 
-import { FAULT_KINDS, HOSTILE_LINK, HOSTILE_TEXT, type FaultKind } from './fault-injection';
+import {
+  AFTER_APPLY_KINDS,
+  FAULT_KINDS,
+  HOSTILE_LINK,
+  HOSTILE_TEXT,
+  type FaultKind,
+} from './fault-injection';
 
 const standIn = useStandIn();
 
@@ -14,7 +20,7 @@ interface Answer {
   text: string;
 }
 
-/** One request; a dropped connection answers status 0. */
+/** One request; a dropped connection, or an answer cut short, answers status 0. */
 function send(method: string, path: string, body?: unknown): Promise<Answer> {
   return new Promise((resolve) => {
     const req = http.request(
@@ -37,6 +43,8 @@ function send(method: string, path: string, body?: unknown): Promise<Answer> {
             text: Buffer.concat(chunks).toString('utf8'),
           }),
         );
+        // Cut short: as good as none.
+        res.on('error', () => resolve({ status: 0, type: '', text: '' }));
       },
     );
     req.on('error', () => resolve({ status: 0, type: '', text: '' }));
@@ -72,6 +80,34 @@ it.each<[FaultKind, (a: Answer) => void]>([
   expect(await faultsGiven()).toEqual([expect.objectContaining({ kind, url: '/admin/book/3' })]);
 });
 
+it.each<[FaultKind, (a: Answer) => void]>([
+  ['dropAfterApply', (a) => expect(a.status).toBe(0)],
+  [
+    'badGatewayAfterApply',
+    (a) =>
+      expect([a.status, a.type, a.text]).toEqual([
+        502,
+        'text/html; charset=utf-8',
+        expect.stringContaining('Bad Gateway'),
+      ]),
+  ],
+])('%s loses the answer of a request the service has applied', async (kind, check) => {
+  const wallet = async () => JSON.parse((await send('GET', '/admin/profile/payment')).text).data;
+  expect(await wallet()).toMatchObject({ main: { amount: 12 }, exchange: { amount: 3.5 } });
+  await send(
+    'PUT',
+    '/__test/faults',
+    plan({ kinds: [kind], maxFaults: 1, methods: ['put'], pathPrefixes: ['/admin/profile/'] }),
+  );
+  // Another method on the same paths is spared.
+  expect((await send('GET', '/admin/profile/payment')).status).toBe(200);
+  check(await send('PUT', '/admin/profile/exchange/QUORVELAN2'));
+  expect(await faultsGiven()).toEqual([
+    expect.objectContaining({ kind, method: 'PUT', url: '/admin/profile/exchange/QUORVELAN2' }),
+  ]);
+  expect(await wallet()).toMatchObject({ main: { amount: 0 }, exchange: { amount: 27.5 } });
+});
+
 it('replays the same faults for the same seed, within its count, and spares other paths', async () => {
   const run = async () => {
     await send('PUT', '/__test/faults', plan({ seed: 42, rate: 0.5, maxFaults: 4 }));
@@ -81,9 +117,10 @@ it('replays the same faults for the same seed, within its count, and spares othe
   };
   const first = JSON.parse(await run()).faults as { at: number; kind: FaultKind; url: string }[];
   expect(first.length).toBe(4);
-  expect(first.every((f) => FAULT_KINDS.includes(f.kind) && f.url.startsWith('/admin/'))).toBe(
-    true,
-  );
+  // Unasked, no request is applied and then answered with a fault.
+  const unasked = (kind: FaultKind) =>
+    FAULT_KINDS.includes(kind) && !(AFTER_APPLY_KINDS as readonly FaultKind[]).includes(kind);
+  expect(first.every((f) => unasked(f.kind) && f.url.startsWith('/admin/'))).toBe(true);
   const again = JSON.parse(await run()).faults as { at: number }[];
   const strip = (list: { at: number }[]) => list.map(({ at: _at, ...rest }) => rest);
   expect(strip(again)).toEqual(strip(first));

@@ -1,9 +1,11 @@
+import { PassThrough } from 'node:stream';
+
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { defineState } from './state';
 
-/** The ways a request can fail. */
-export const FAULT_KINDS = [
+/** The ways a request can fail before the service has handled it. */
+const BEFORE_KINDS = [
   'status500',
   'status499',
   'status401',
@@ -13,7 +15,14 @@ export const FAULT_KINDS = [
   'jsonList',
   'delay',
 ] as const;
+/**
+ * The ways the answer can be lost after the service has handled the request (and changed its
+ * state): the connection drops, or a proxy's 502 page replaces the answer. Only on request.
+ */
+export const AFTER_APPLY_KINDS = ['dropAfterApply', 'badGatewayAfterApply'] as const;
+export const FAULT_KINDS = [...BEFORE_KINDS, ...AFTER_APPLY_KINDS] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+type AfterApplyKind = (typeof AFTER_APPLY_KINDS)[number];
 
 /** A seeded random fault mode: a share of the matching requests fails, within bounds. */
 export interface FaultPlan {
@@ -24,10 +33,12 @@ export interface FaultPlan {
   maxFaults: number;
   /** No more faults this many milliseconds after the plan was set. */
   durationMs: number;
-  /** Default: every kind. */
+  /** Default: every kind but those after the request was applied. */
   kinds?: FaultKind[];
   /** Pathnames that may fail; default those under "/admin/". */
   pathPrefixes?: string[];
+  /** Methods that may fail; default (or none listed) every one. */
+  methods?: string[];
   /** Of the "delay" kind; default 5000. */
   delayMs?: number;
 }
@@ -89,7 +100,7 @@ function checkPlan(raw: unknown): Required<FaultPlan> | string {
   }
   const rate = p.rate as number;
   if (rate < 0 || rate > 1) return '"rate" must be between 0 and 1';
-  const kinds = p.kinds ?? [...FAULT_KINDS];
+  const kinds = p.kinds ?? [...BEFORE_KINDS];
   if (
     !Array.isArray(kinds) ||
     kinds.length === 0 ||
@@ -101,6 +112,10 @@ function checkPlan(raw: unknown): Required<FaultPlan> | string {
   if (!Array.isArray(prefixes) || !prefixes.every((x) => typeof x === 'string')) {
     return '"pathPrefixes" must be a list of texts';
   }
+  const methods = p.methods ?? [];
+  if (!Array.isArray(methods) || !methods.every((x) => typeof x === 'string')) {
+    return '"methods" must be a list of texts';
+  }
   const delayMs = p.delayMs ?? 5000;
   if (typeof delayMs !== 'number' || delayMs < 0) return '"delayMs" must be a number';
   return {
@@ -110,6 +125,7 @@ function checkPlan(raw: unknown): Required<FaultPlan> | string {
     durationMs: p.durationMs as number,
     kinds: kinds as FaultKind[],
     pathPrefixes: prefixes as string[],
+    methods: (methods as string[]).map((m) => m.toUpperCase()),
     delayMs,
   };
 }
@@ -123,6 +139,7 @@ function draw(req: FastifyRequest): FaultRecord | null {
   const { plan } = running;
   const path = req.url.split('?')[0];
   if (!plan.pathPrefixes.some((prefix) => path.startsWith(prefix))) return null;
+  if (plan.methods.length > 0 && !plan.methods.includes(req.method)) return null;
   const roll = running.next();
   const pick = running.next();
   const at = Date.now() - running.started;
@@ -140,8 +157,25 @@ function draw(req: FastifyRequest): FaultRecord | null {
   return record;
 }
 
+const BAD_GATEWAY_PAGE =
+  '<!doctype html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
+
+function isAfterApply(kind: FaultKind): kind is AfterApplyKind {
+  return (AFTER_APPLY_KINDS as readonly FaultKind[]).includes(kind);
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The handler runs; then its answer is lost this way. */
+    faultAfterApply?: AfterApplyKind;
+  }
+}
+
 async function answerWithFault(kind: FaultKind, reply: FastifyReply, delayMs: number) {
   switch (kind) {
+    case 'dropAfterApply':
+    case 'badGatewayAfterApply':
+      return undefined;
     case 'status500':
       return reply.code(500).send({ message: 'Injected server error' });
     case 'status499':
@@ -155,10 +189,7 @@ async function answerWithFault(kind: FaultKind, reply: FastifyReply, delayMs: nu
     case 'malformedJson':
       return reply.code(200).type('application/json; charset=utf-8').send('{"data": {"id": 1,');
     case 'htmlPage':
-      return reply
-        .code(502)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>');
+      return reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE);
     case 'jsonList':
       return reply.code(200).send([{ id: 1 }, 'x', null]);
     case 'delay':
@@ -216,9 +247,15 @@ function makeHostile(
 
 /** Registers the fault and hostile-data hooks; call on the root, after the request log. */
 export function installFaultHooks(app: FastifyInstance): void {
+  app.decorateRequest('faultAfterApply', undefined);
+
   app.addHook('preHandler', async (req, reply) => {
     const fault = draw(req);
     if (!fault) return;
+    if (isAfterApply(fault.kind)) {
+      req.faultAfterApply = fault.kind;
+      return;
+    }
     const running = state().running;
     const answered = await answerWithFault(fault.kind, reply, running?.plan.delayMs ?? 5000);
     if (answered) return answered;
@@ -238,6 +275,32 @@ export function installFaultHooks(app: FastifyInstance): void {
     makeHostile(body, hostile, { left: countDescriptions(body) <= 20 ? 1 : 0 });
     return JSON.stringify(body);
   });
+
+  // The service has done its work; its answer does not reach the client.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.faultAfterApply === 'dropAfterApply') return cutShort(reply, payload);
+    if (req.faultAfterApply === 'badGatewayAfterApply') {
+      reply.code(502).type('text/html; charset=utf-8');
+      return BAD_GATEWAY_PAGE;
+    }
+    return payload;
+  });
+}
+
+/**
+ * The answer's head and the start of its body, then the connection drops. (A connection closed
+ * before any answer would be sent again by a browser, which a lost answer is not.)
+ */
+function cutShort(reply: FastifyReply, payload: unknown): PassThrough {
+  const text = typeof payload === 'string' ? payload : '';
+  const part = new PassThrough();
+  part.write(text.slice(0, Math.ceil(text.length / 2)) || ' ');
+  const socket = reply.raw.socket;
+  setTimeout(() => {
+    socket?.destroy();
+    part.destroy();
+  }, 50);
+  return part;
 }
 
 /** The faults given since the plan was set. */

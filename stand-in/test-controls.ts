@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { issueToken } from './auth';
 import { faultControlRoutes, installFaultHooks } from './fault-injection';
@@ -21,6 +21,13 @@ export interface InjectRule {
   delayMs?: number;
   /** How many requests the rule applies to; absent = no limit. */
   times?: number;
+  /**
+   * The request is handled for real first; then, after `delayMs`, its answer is replaced by
+   * `status` (with `body` or `rawBody`), or lost with `drop`, or (neither) sent late as it was.
+   */
+  afterApply?: boolean;
+  /** The connection is closed without an answer (after `delayMs`); `status` is then ignored. */
+  drop?: boolean;
 }
 
 export interface LoggedRequest {
@@ -88,6 +95,8 @@ function checkRule(raw: unknown): InjectRule | string {
     ['contentType', 'string'],
     ['delayMs', 'number'],
     ['times', 'number'],
+    ['afterApply', 'boolean'],
+    ['drop', 'boolean'],
   ];
   for (const [key, type] of optional) {
     if (rule[key] !== undefined && typeof rule[key] !== type) return `"${key}" must be a ${type}`;
@@ -113,7 +122,24 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 declare module 'fastify' {
   interface FastifyRequest {
     standInLog?: LoggedRequest;
+    /** The rule that takes over the answer once the request was handled. */
+    standInAfterApply?: InjectRule;
   }
+}
+
+function dropConnection(reply: FastifyReply): void {
+  reply.raw.socket?.destroy();
+}
+
+/** The injected answer's payload; sets the status and content type on `reply`. */
+function injectedPayload(rule: InjectRule, reply: FastifyReply): string {
+  reply.code(rule.status ?? 500);
+  if (rule.rawBody !== undefined) {
+    reply.type(rule.contentType ?? 'text/plain; charset=utf-8');
+    return rule.rawBody;
+  }
+  reply.type('application/json; charset=utf-8');
+  return rule.body === undefined ? '' : JSON.stringify(rule.body);
 }
 
 /**
@@ -122,6 +148,7 @@ declare module 'fastify' {
  */
 export function installRequestHooks(app: FastifyInstance): void {
   app.decorateRequest('standInLog', undefined);
+  app.decorateRequest('standInAfterApply', undefined);
 
   app.addHook('onRequest', async (req) => {
     if (isControl(req)) return;
@@ -142,7 +169,16 @@ export function installRequestHooks(app: FastifyInstance): void {
     if (isControl(req)) return;
     const rule = takeRule(req);
     if (!rule) return;
+    if (rule.afterApply) {
+      req.standInAfterApply = rule;
+      return;
+    }
     if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.drop) {
+      reply.hijack();
+      dropConnection(reply);
+      return reply;
+    }
     if (rule.status === undefined) return;
     reply.code(rule.status);
     if (rule.rawBody !== undefined) {
@@ -153,6 +189,18 @@ export function installRequestHooks(app: FastifyInstance): void {
       reply.send();
     }
     return reply;
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const rule = req.standInAfterApply;
+    if (!rule) return payload;
+    req.standInAfterApply = undefined;
+    if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.drop) {
+      dropConnection(reply);
+      return payload;
+    }
+    return rule.status === undefined ? payload : injectedPayload(rule, reply);
   });
 
   installFaultHooks(app);

@@ -14,17 +14,24 @@ export default async function topUp(t) {
     await page.getByTestId('my-account-screen').getByText('ទឹកប្រាក់ | គម្រោង').click();
     await plan.getByTestId('wallet-main').waitFor();
   });
+  const payment = page.getByTestId('payment-screen');
+  const checkout = page.getByTestId('web-view-payment-screen');
   await t.step('top-up', async () => {
-    await plan.getByTestId('wallet-top-up').click();
-    const screen = page.getByTestId('payment-screen');
-    for (const n of [2, 3, 4, 5]) await screen.getByTestId(`number-picker-value:${n}`).click();
-    await screen.getByTestId('payment-method:pipay').click();
-    await screen.getByTestId('top-up-next').click();
-    await page.getByTestId('web-view-payment-screen').waitFor();
+    // A second try starts where a failed checkout left the user: on the top-up screen.
+    if (!(await payment.isVisible())) await plan.getByTestId('wallet-top-up').click();
+    for (const n of [2, 3, 4, 5]) await payment.getByTestId(`number-picker-value:${n}`).click();
+    await payment.getByTestId('payment-method:pipay').click();
+    await payment.getByTestId('top-up-next').click();
+    await checkout.waitFor();
   });
   await t.step('leave checkout', async () => {
-    await page.getByTestId('web-view-payment-screen').getByTestId('app-bar-back').click();
-    await page.getByTestId('web-view-payment-screen').waitFor({ state: 'detached' });
+    if (await checkout.isVisible()) {
+      await checkout.getByTestId('app-bar-back').click();
+      await checkout.waitFor({ state: 'detached' });
+    }
+    // Without a checkout, the top-up screen's own back arrow.
+    if (await payment.isVisible()) await payment.getByTestId('app-bar-back').click();
+    await payment.waitFor({ state: 'detached' });
   });
   await t.step('refresh wallet', () => plan.getByTestId('wallet-refresh').click());
   await t.step('exchange', async () => {

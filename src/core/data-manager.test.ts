@@ -90,6 +90,17 @@ describe('saveUser', () => {
     expect(dm()._getUser()).toMatchObject({ token: expected, accessToken: expected, userId: 2 });
   });
 
+  it('a refresh without a token keeps a session stored with its access token only', async () => {
+    await preferences.set('USER', JSON.stringify({ id: 2 }));
+    await secureStore.set('access_token', 'ACC');
+    await DataManager.init();
+    const user = await dm().saveUser({ id: 2, name: 'refresh' });
+    expect([user?.token, user?.accessToken]).toEqual(['ACC', 'ACC']);
+    let signedIn: boolean | null = null;
+    dm().checkLogin((ok) => (signedIn = ok));
+    expect(signedIn).toBe(true);
+  });
+
   it('keeps the tokens in the secure store and the rest of the map, as sent, in "USER"', async () => {
     await dm().saveUser({
       id: 5,
@@ -148,12 +159,20 @@ describe('saveUser', () => {
 });
 
 describe('the stored user', () => {
+  /** The device's own entries beside the user. */
+  async function storeDeviceEntries() {
+    await preferences.set('deviceToken', 'push-1');
+    await preferences.set('quorvelanAppUser', 'quorvelanAppUser');
+    await preferences.set('notificationGroups', '{"1":"t"}');
+  }
+
   it.each([
     ['not JSON', '{"id":'],
     ['a JSON list', '[1]'],
-    ['wrongly typed', JSON.stringify({ id: 1, status: 7 })],
-  ])('counts as signed out and is removed when it is %s', async (_case, text) => {
+    ['a JSON text', '"user"'],
+  ])('is removed alone with its tokens when it is %s', async (_case, text) => {
     await preferences.set('USER', text);
+    await storeDeviceEntries();
     await secureStore.set('token', 'T');
     await DataManager.init();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -162,8 +181,40 @@ describe('the stored user', () => {
     log.mockRestore();
     expect(dm().xToken).toBe('');
     const disk = await onDisk();
-    expect(disk.prefs).not.toHaveProperty('USER');
+    expect(disk.prefs).toEqual({
+      deviceToken: 'push-1',
+      quorvelanAppUser: 'quorvelanAppUser',
+      notificationGroups: '{"1":"t"}',
+    });
     expect(disk.token).toBeNull();
+  });
+
+  it.each([
+    ['the name', { name: 123 }, { name: null, phoneNumber: '+85512345678' }],
+    ['a field read for its kind only', { status: 7 }, { name: 'ដារា' }],
+    ['the role', { role: 'author' }, { alias: 'USER', name: 'ដារា' }],
+    [
+      'one of the groups',
+      { notificationGroups: [{ id: 1, topic: 'a' }, { id: 'x' }] },
+      { notificationGroups: [{ id: 1, topic: 'a' }] },
+    ],
+  ])('with %s of the wrong kind is read for the rest', async (_case, wrong, expected) => {
+    const stored = { id: 7, name: 'ដារា', phoneNumber: '+85512345678', ...wrong };
+    await preferences.set('USER', JSON.stringify(stored));
+    await storeDeviceEntries();
+    await secureStore.set('token', 'T');
+    await DataManager.init();
+    expect(dm()._getUser()).toMatchObject({ userId: 7, token: 'T', ...expected });
+    let signedIn: boolean | null = null;
+    dm().checkLogin((ok) => (signedIn = ok));
+    expect(signedIn).toBe(true);
+    const disk = await onDisk();
+    expect(JSON.parse(disk.prefs.USER as string)).toEqual(stored);
+    expect(disk.prefs).toMatchObject({
+      deviceToken: 'push-1',
+      quorvelanAppUser: 'quorvelanAppUser',
+    });
+    expect(disk.token).toBe('T');
   });
 
   it('starts signed out, not failed, when a token cannot be read back', async () => {

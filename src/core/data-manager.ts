@@ -142,24 +142,32 @@ export class DataManager implements ApiSession {
     await DataManager._pref.load();
   }
 
-  /** The stored user with its tokens, parsed anew; a stored user that cannot be parsed is removed. */
+  /**
+   * The stored user with its tokens, parsed anew; a field of the wrong kind reads as absent. A
+   * stored text that is not a JSON object is removed with the tokens, and nothing else.
+   */
   _getUser(): User | null {
     const pref = DataManager._pref;
     const raw = pref.getString('USER');
     if (!raw) return null;
+    let stored: unknown = null;
+    let unreadable: unknown = null;
     try {
-      const stored: unknown = JSON.parse(raw);
-      if (!isJsonMap(stored)) throw new TypeError('The stored user is not a JSON object');
-      const map: JsonMap = { ...stored };
-      for (const key of SECRET_KEYS) map[key] = pref.getSecret(key) ?? map[key] ?? null;
-      return User.fromJSON(map);
+      stored = JSON.parse(raw);
+      if (!isJsonMap(stored)) unreadable = new TypeError('The stored user is not a JSON object');
     } catch (error) {
+      unreadable = error;
+    }
+    if (unreadable != null || !isJsonMap(stored)) {
       log('The stored user cannot be read; signing out');
-      reportError(error);
+      reportError(unreadable);
       pref.remove('USER').catch(reportError);
       for (const key of SECRET_KEYS) pref.setSecret(key, null).catch(reportError);
       return null;
     }
+    const map: JsonMap = { ...stored };
+    for (const key of SECRET_KEYS) map[key] = pref.getSecret(key) ?? map[key] ?? null;
+    return User.fromStoredJSON(map);
   }
 
   /** The bearer token for the "Authorization" header. */
@@ -218,8 +226,9 @@ export class DataManager implements ApiSession {
       user.access_token ??= null;
       user.token = user.access_token;
     } else {
-      // A profile refresh without a token keeps the session's token.
-      const oldToken = this._getUser()?.token ?? null;
+      // A profile refresh without a token keeps the session's token (or its access token).
+      const stored = this._getUser();
+      const oldToken = stored?.token ?? stored?.accessToken ?? null;
       user.access_token = oldToken;
       user.token = oldToken;
     }

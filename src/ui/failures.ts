@@ -121,3 +121,8 @@ export function showNotice(message: string, notice: ShowNotice = appNotice): voi
 export function showApology(detail = '', notice: ShowNotice = appNotice): void {
   notice(common.notice, `${common.apology}${detail}`);
 }
+
+/** The text shown in place of what a failure left missing: the no-internet text offline. */
+export function failureText(kind: FailureKind): string {
+  return kind === 'offline' ? common.noInternet : common.apology;
+}

@@ -20,13 +20,20 @@ const NOTICE = 'ជូនដំណឹង';
 const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
 const NOT_FOUND = 'User not found with this account.';
 
-/** Records what a flow shows, in order. */
+/** Records what a flow shows, in order; `dismiss` is the user closing the loading dialog. */
 function fakeView() {
   const shown: string[] = [];
+  let dismiss = () => {};
   const view: AuthFlowView = {
     showLoading: () => {
       shown.push('loading');
-      return { close: () => shown.push('close') };
+      const gone = new Promise<void>((resolve) => {
+        dismiss = () => {
+          shown.push('dismissed');
+          resolve();
+        };
+      });
+      return Object.assign(gone, { close: () => void shown.push('close') });
     },
     showAlert: (title, message) => shown.push(`alert ${title}: ${message}`),
     showSuccess: (message) => shown.push(`success ${message}`),
@@ -35,7 +42,7 @@ function fakeView() {
       shown.push('reset');
     },
   };
-  return { view, shown };
+  return { view, shown, dismiss: () => dismiss() };
 }
 
 async function phoneSignIn(phoneNumber: string): Promise<string> {
@@ -229,5 +236,40 @@ describe('log-out', () => {
     log.mockRestore();
     firebase.mockRestore();
     facebook.mockRestore();
+  });
+});
+
+describe('a flow whose loading dialog the user closes', () => {
+  async function waitForRequest(path: string) {
+    while (!(await s.requests()).some((r) => r.path === path)) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it.each([
+    ['the phone login', '/admin/user/user/by-phone'],
+    ['the profile read', '/admin/user/8'],
+  ])('ends in the apology while %s is late; the late sign-in is undone', async (_, slow) => {
+    await s.inject({ path: slow, delayMs: 300, times: 1 });
+    const { view, shown, dismiss } = fakeView();
+    const flow = helper().loginWithGoogle(view);
+    await waitForRequest(slow);
+    dismiss();
+    await flow;
+    await DataManager._pref.flush();
+    expect(shown).toEqual(['loading', 'dismissed', `alert ${NOTICE}: ${APOLOGY}`]);
+    expect(DataManager.instance._getUser()).toBeNull();
+  });
+
+  it('ends in the apology while linking is late, and the late success shows nothing', async () => {
+    await startSession(true);
+    await phoneSignIn('+85512345678');
+    await s.inject({ path: '/admin/user/connect-to-social', delayMs: 300, times: 1 });
+    const { view, shown, dismiss } = fakeView();
+    const flow = helper().linkWithFacebook(view);
+    await waitForRequest('/admin/user/connect-to-social');
+    dismiss();
+    await flow;
+    expect(shown).toEqual(['loading', 'dismissed', `alert ${NOTICE}: ${APOLOGY}`]);
   });
 });

@@ -8,10 +8,15 @@ import { phoneAuth } from '@/platform/phone-auth';
 import { PhoneAuthError, type AuthCredential } from '@/platform/phone-auth/types';
 import { socialSignIn } from '@/platform/social-sign-in';
 
+/** The loading dialog of a flow: settles once it is gone, also when the user closed it. */
+export interface FlowLoading extends PromiseLike<unknown> {
+  close(): void;
+}
+
 /** What a sign-in or linking flow shows; the page that starts the flow provides it. */
 export interface AuthFlowView {
   /** Opens the blocking loading dialog; the answer closes that dialog, wherever it is. */
-  showLoading(): { close(): void };
+  showLoading(): FlowLoading;
   showAlert(title: string, message: string): void;
   /** The success dialog with its one "OK" button. */
   showSuccess(message: string): void;
@@ -24,15 +29,50 @@ export interface AuthFlowView {
   resetProfile(): Promise<void>;
 }
 
-/** Opens the loading dialog; the answer closes it the first time only. */
-function showLoadingOnce(view: AuthFlowView): () => void {
-  const loading = view.showLoading();
-  let closed = false;
-  return () => {
-    if (closed) return;
-    closed = true;
-    loading.close();
-  };
+/**
+ * One flow behind its loading dialog. When the user closes the dialog before the flow ends, the
+ * flow has failed for them: the apology shows, and nothing the flow does later reaches the screen.
+ */
+class Flow {
+  /** The user closed the loading dialog. */
+  abandoned = false;
+  private closed = false;
+  private readonly loading: FlowLoading;
+  /** The page's view, silent once the flow is abandoned. */
+  readonly view: AuthFlowView;
+
+  constructor(page: AuthFlowView) {
+    this.loading = page.showLoading();
+    const gone = () => {
+      if (this.closed) return;
+      this.closed = true;
+      this.abandoned = true;
+      page.showAlert(common.notice, common.apology);
+    };
+    this.loading.then(gone, gone);
+    const live = () => !this.abandoned;
+    this.view = {
+      showLoading: () => page.showLoading(),
+      showAlert: (title, message) => live() && page.showAlert(title, message),
+      showSuccess: (message) => live() && page.showSuccess(message),
+      completeSignIn: () => {
+        if (!live()) return;
+        // Returning to the first route removes the loading dialog too.
+        this.closed = true;
+        page.completeSignIn();
+      },
+      resetProfile: async () => {
+        if (live()) await page.resetProfile();
+      },
+    };
+  }
+
+  /** Closes the loading dialog the first time only. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.loading.close();
+  }
 }
 
 function failureMessage(error: unknown): string {
@@ -51,8 +91,10 @@ export class AuthHelper implements ProviderSignOut {
     return AuthHelper._instance;
   }
 
-  async loginWithGoogle(view: AuthFlowView): Promise<void> {
-    const close = showLoadingOnce(view);
+  async loginWithGoogle(page: AuthFlowView): Promise<void> {
+    const flow = new Flow(page);
+    const { view } = flow;
+    const close = () => flow.close();
     try {
       const account = await socialSignIn.signInWithGoogle();
       if (account.idToken == null && account.accessToken == null) {
@@ -60,29 +102,33 @@ export class AuthHelper implements ProviderSignOut {
       }
       const credential = phoneAuth.googleCredential(account.idToken, account.accessToken);
       const user = await this.authService.loginWithSocial('google', account.id);
-      await this.signInLinked(view, close, user, credential);
+      await this.signInLinked(flow, user, credential);
     } catch {
       close();
       view.showAlert(common.notice, common.apology);
     }
   }
 
-  async loginWithFB(view: AuthFlowView): Promise<void> {
-    const close = showLoadingOnce(view);
+  async loginWithFB(page: AuthFlowView): Promise<void> {
+    const flow = new Flow(page);
+    const { view } = flow;
+    const close = () => flow.close();
     try {
       const result = await socialSignIn.logInWithFacebook();
       if (result.status !== 'success') throw new Error(result.message);
       const credential = phoneAuth.facebookCredential(result.token, result.nonce);
       const user = await this.authService.loginWithSocial('facebook', result.userId);
-      await this.signInLinked(view, close, user, credential);
+      await this.signInLinked(flow, user, credential);
     } catch {
       close();
       view.showAlert(common.notice, common.apology);
     }
   }
 
-  async linkEmailGoogle(view: AuthFlowView): Promise<void> {
-    const close = showLoadingOnce(view);
+  async linkEmailGoogle(page: AuthFlowView): Promise<void> {
+    const flow = new Flow(page);
+    const { view } = flow;
+    const close = () => flow.close();
     const current = phoneAuth.currentUser();
     if (!current) {
       close();
@@ -92,11 +138,13 @@ export class AuthHelper implements ProviderSignOut {
     try {
       const account = await socialSignIn.signInWithGoogle();
       const credential = phoneAuth.googleCredential(account.idToken, account.accessToken);
+      if (flow.abandoned) return;
       if (!(await this.authService.connectToSocial('google', account.id, current.uid))) {
         close();
         view.showAlert(common.notice, common.apology);
         return;
       }
+      if (flow.abandoned) return;
       const result = await phoneAuth.linkWithCredential(credential);
       close();
       if (result.user) view.showSuccess(texts.linkedGoogle);
@@ -107,8 +155,10 @@ export class AuthHelper implements ProviderSignOut {
     }
   }
 
-  async linkWithFacebook(view: AuthFlowView): Promise<void> {
-    const close = showLoadingOnce(view);
+  async linkWithFacebook(page: AuthFlowView): Promise<void> {
+    const flow = new Flow(page);
+    const { view } = flow;
+    const close = () => flow.close();
     const current = phoneAuth.currentUser();
     if (!current) {
       close();
@@ -123,11 +173,13 @@ export class AuthHelper implements ProviderSignOut {
         return;
       }
       const credential = phoneAuth.facebookCredential(result.token, result.nonce);
+      if (flow.abandoned) return;
       if (!(await this.authService.connectToSocial('facebook', result.userId, current.uid))) {
         close();
         view.showAlert(common.notice, texts.fbConnectFailed + common.apology);
         return;
       }
+      if (flow.abandoned) return;
       const linked = await phoneAuth.linkWithCredential(credential);
       close();
       if (linked.user) view.showSuccess(texts.linkedFacebook);
@@ -164,38 +216,43 @@ export class AuthHelper implements ProviderSignOut {
 
   /** The provider's user must be the one linked to the account; then the ordinary phone login. */
   private async signInLinked(
-    view: AuthFlowView,
-    close: () => void,
+    flow: Flow,
     user: User | null,
     credential: AuthCredential,
   ): Promise<void> {
+    const { view } = flow;
     if (!user) {
-      close();
+      flow.close();
       view.showAlert(common.notice, texts.userNotFound);
       return;
     }
+    if (flow.abandoned) return;
     const result = await phoneAuth.signInWithCredential(credential);
     if (result.user && result.user.uid === user.uId) {
-      if (!(await this._signinUser(view, user.phoneNumber))) {
-        close();
+      if (!(await this._signinUser(flow, user.phoneNumber))) {
+        flow.close();
         view.showAlert(common.notice, common.apology);
       }
       return;
     }
     await phoneAuth.signOut();
-    close();
+    flow.close();
     view.showAlert(common.notice, texts.userNotFound);
   }
 
-  /** The phone login with the social sign-in code; true when it succeeded. */
-  private async _signinUser(view: AuthFlowView, phoneNumber: string | null): Promise<boolean> {
+  /**
+   * The phone login with the social sign-in code; true when it succeeded. A login that comes in
+   * after the user closed the loading dialog is undone.
+   */
+  private async _signinUser(flow: Flow, phoneNumber: string | null): Promise<boolean> {
     try {
-      if (!phoneNumber) return false;
-      if (!(await this.authService.login(settings.socialSignInCode, phoneNumber))) {
-        await view.resetProfile();
+      if (!phoneNumber || flow.abandoned) return false;
+      const gaveUp = () => flow.abandoned;
+      if (!(await this.authService.login(settings.socialSignInCode, phoneNumber, { gaveUp }))) {
+        await flow.view.resetProfile();
         return false;
       }
-      view.completeSignIn();
+      flow.view.completeSignIn();
       return true;
     } catch {
       return false;

@@ -1,10 +1,12 @@
+import type { PlaybackFailure } from '@/platform/audio-engine/types';
+
 import {
   AudioProcessingState,
   PlaybackState,
   type AudioServiceRepeatMode,
   type AudioServiceShuffleMode,
 } from './playback-state';
-import { ValueStream } from './streams';
+import { EventStream, type Stream, ValueStream } from './streams';
 
 import type { MediaItem } from './media-item';
 
@@ -13,6 +15,8 @@ export abstract class AudioHandler {
   abstract readonly playbackState: ValueStream<PlaybackState>;
   abstract readonly queue: ValueStream<readonly MediaItem[]>;
   abstract readonly mediaItem: ValueStream<MediaItem | null>;
+  /** Audio that could not be loaded or played, once per failure the player reports. */
+  abstract readonly playbackFailures: Stream<PlaybackFailure>;
 
   abstract play(): Promise<void>;
   abstract pause(): Promise<void>;
@@ -39,6 +43,7 @@ export class BaseAudioHandler extends AudioHandler {
   readonly playbackState = new ValueStream<PlaybackState>(new PlaybackState());
   readonly queue = new ValueStream<readonly MediaItem[]>([]);
   readonly mediaItem = new ValueStream<MediaItem | null>(null);
+  readonly playbackFailures = new EventStream<PlaybackFailure>();
 
   async play(): Promise<void> {}
   async pause(): Promise<void> {}

@@ -208,14 +208,20 @@ describe('published playback state', () => {
     log.mockRestore();
   });
 
-  it('writes the failures the player reports later as error lines', async () => {
-    const { engine } = await setUp(1);
+  it('writes the failures the player reports later as error lines and publishes them', async () => {
+    const { engine, handler } = await setUp(1);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const published: unknown[] = [];
+    handler.playbackFailures.listen((failure) => published.push(failure));
     engine.emitError({ message: 'Audio could not be played', detail: item(1).extras.url });
     engine.emitError({ message: 'Playback error' });
     expect(error.mock.calls).toEqual([
       ['Audio could not be played', item(1).extras.url],
       ['Playback error'],
+    ]);
+    expect(published).toEqual([
+      { message: 'Audio could not be played', detail: item(1).extras.url },
+      { message: 'Playback error' },
     ]);
     error.mockRestore();
   });

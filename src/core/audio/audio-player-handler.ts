@@ -122,7 +122,10 @@ export class MyAudioHandler extends BaseAudioHandler {
     this._listenForDurationChanges();
     this._listenForCurrentSongIndexChanges();
     this._listenForSequenceStateChanges();
-    this._player.onError(logPlaybackFailure);
+    this._player.onError((failure) => {
+      logPlaybackFailure(failure);
+      this.playbackFailures.add(failure);
+    });
   }
 
   // The queue is published before the playlist change starts: an engine may report its new

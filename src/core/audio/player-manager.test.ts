@@ -1,3 +1,4 @@
+import { installBridges } from '@/core/bridges';
 import { Book } from '@/core/models/book';
 import { Chapter } from '@/core/models/chapter';
 import { fakeAudio } from '@/platform/audio-engine/index.web';
@@ -192,6 +193,46 @@ describe('play button and state', () => {
     await manager.stop();
     expect(manager.processingStateNotifier.value).toBe('idle');
     expect(manager.book).not.toBeNull();
+  });
+});
+
+describe('playback failures', () => {
+  const NOTICE = 'ជូនដំណឹង';
+  const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+  let alerts: string[][];
+  let restoreBridges: () => void;
+
+  beforeEach(() => {
+    alerts = [];
+    restoreBridges = installBridges({
+      dialogs: { showAlert: (title, message) => void alerts.push([title, message]) },
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    restoreBridges();
+    jest.restoreAllMocks();
+  });
+
+  it('tell the user once per failed load, and again once audio has loaded since', async () => {
+    const { engine, manager } = await loaded(2);
+    await manager.play();
+    // A platform player may report one failure twice: its error state and its error event.
+    engine.emitState({ processingState: 'idle', playing: false });
+    engine.emitError({ message: 'Playback failed', detail: 'source' });
+    engine.emitError({ message: 'Playback error', detail: 'source' });
+    expect(alerts).toEqual([[NOTICE, APOLOGY]]);
+
+    await manager.next();
+    await manager.play();
+    expect(manager.processingStateNotifier.value).toBe('ready');
+    engine.emitState({ processingState: 'idle', playing: false });
+    engine.emitError({ message: 'Playback error', detail: 'network' });
+    expect(alerts).toEqual([
+      [NOTICE, APOLOGY],
+      [NOTICE, APOLOGY],
+    ]);
   });
 });
 

@@ -1,7 +1,8 @@
+import { bridges } from '@/core/bridges';
 import { log } from '@/core/log';
 import type { Book } from '@/core/models/book';
 import { ValueNotifier } from '@/core/state/change-notifier';
-import { player } from '@/core/strings';
+import { common, player } from '@/core/strings';
 import { crashReporting } from '@/platform/crash-reporting';
 import { palette } from '@/platform/palette';
 
@@ -49,6 +50,8 @@ export class PlayerManager {
   readonly bgColorNotifier = new ValueNotifier<number>(0x00000000);
   /** Reads the colour of the book just queued; its play runs it once settled. */
   private _pendingColor: (() => void) | null = null;
+  /** The user has been told of a failure since the player last loaded audio. */
+  private _failureTold = false;
 
   constructor(audioHandler: AudioHandler) {
     this._audioHandler = audioHandler;
@@ -61,6 +64,7 @@ export class PlayerManager {
     this._listenToBufferedPosition();
     this._listenToTotalDuration();
     this._listenToChangesInSong();
+    this._listenToPlaybackFailures();
   }
 
   get bgColor(): number {
@@ -162,6 +166,7 @@ export class PlayerManager {
       this.isPlaying = state.playing;
       const processingState = state.processingState;
       this.processingStateNotifier.value = processingState;
+      if (processingState !== AudioProcessingState.idle) this._failureTold = false;
       if (
         processingState === AudioProcessingState.loading ||
         processingState === AudioProcessingState.buffering
@@ -220,6 +225,18 @@ export class PlayerManager {
       this.currentSongTitleNotifier.value = item?.title ?? '';
       this.currentSongIdNotifier.value = item?.id ?? null;
       this._updateSkipButtons();
+    });
+  }
+
+  /**
+   * Audio that fails to load or play is told once (a player may report one failure more than
+   * once); the next failure is told after the player has loaded audio again.
+   */
+  private _listenToPlaybackFailures(): void {
+    this._audioHandler.playbackFailures.listen(() => {
+      if (this._failureTold) return;
+      this._failureTold = true;
+      bridges.dialogs.showAlert(common.notice, common.apology);
     });
   }
 

@@ -48,3 +48,17 @@ export class ValueStream<T> implements Stream<T> {
     return this.listeners.size;
   }
 }
+
+/** Events as they happen: a new listener hears only those that come after it. */
+export class EventStream<T> implements Stream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  add(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  listen(listener: (value: T) => void): Subscription {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+}

@@ -40,13 +40,15 @@ function readTextId(nested: JsonMap): string | null {
   return typeof id === 'string' && integerText(id) === null ? id : null;
 }
 
-function readGroups(value: unknown): NotificationGroups[] {
+function groupItems(value: unknown): unknown[] {
   if (value == null) return [];
   if (!Array.isArray(value)) throw new FormatError('"notificationGroups" must be a list');
-  return value.map((item) => {
-    if (!isJsonMap(item)) throw new FormatError('"notificationGroups" items must be objects');
-    return NotificationGroups.fromJSON(item);
-  });
+  return value;
+}
+
+function readGroup(item: unknown): NotificationGroups {
+  if (!isJsonMap(item)) throw new FormatError('"notificationGroups" items must be objects');
+  return NotificationGroups.fromJSON(item);
 }
 
 /** A person: the signed-in user, an author, or a social sign-in account. */
@@ -71,33 +73,54 @@ export class User {
 
   /** Throws `FormatError` when a key it reads holds a value of the wrong kind. */
   static fromJSON(map: JsonMap): User {
+    return User.parse(map, (_fallback, read) => read());
+  }
+
+  /**
+   * The stored user: a value of the wrong kind under one key leaves that field as it is when
+   * absent, and the rest is read.
+   */
+  static fromStoredJSON(map: JsonMap): User {
+    return User.parse(map, (fallback, read) => {
+      try {
+        return read();
+      } catch (error) {
+        if (error instanceof FormatError) return fallback;
+        throw error;
+      }
+    });
+  }
+
+  private static parse(map: JsonMap, field: <T>(fallback: T, read: () => T) => T): User {
     const user = new User();
-    user.token = optText(map, 'token');
-    user.accessToken = optText(map, 'access_token');
-    const nested = optMap(map, 'user');
-    user.userId = readUserId(map.id);
-    user.id = readTextId(nested);
+    user.token = field(null, () => optText(map, 'token'));
+    user.accessToken = field(null, () => optText(map, 'access_token'));
+    const nested = field({}, () => optMap(map, 'user'));
+    user.userId = field(0, () => readUserId(map.id));
+    user.id = field(null, () => readTextId(nested));
 
     // Checked for their kind only.
-    optText(map, 'status');
-    optInt(map, 'bookRead');
-    optText(map, 'subscriptionStatus');
-    optText(map, 'subscriptionType');
+    field(null, () => optText(map, 'status'));
+    field(null, () => optInt(map, 'bookRead'));
+    field(null, () => optText(map, 'subscriptionStatus'));
+    field(null, () => optText(map, 'subscriptionType'));
 
-    user.name = optText(map, 'name');
-    user.provider = optText(map, 'provider');
-    user.email = optText(map, 'email');
-    user.phoneNumber = optText(map, 'phoneNumber');
-    user.accountId = optText(map, 'accountId');
-    user.image = mediaUrl(map, 'image');
-    mediaUrl(map, 'thumbnail');
-    user.notificationGroups = readGroups(map.notificationGroups);
-    user.deviceToken = optText(map, 'deviceToken');
-    user.alias = optText(optMap(map, 'role'), 'alias') ?? 'USER';
-    user.uId = optText(map, 'uId');
-    user.description = optText(map, 'description');
-    user.authorName = optText(map, 'authorName');
-    user.authorProfile = mediaUrl(map, 'authorProfile');
+    user.name = field(null, () => optText(map, 'name'));
+    user.provider = field(null, () => optText(map, 'provider'));
+    user.email = field(null, () => optText(map, 'email'));
+    user.phoneNumber = field(null, () => optText(map, 'phoneNumber'));
+    user.accountId = field(null, () => optText(map, 'accountId'));
+    user.image = field(null, () => mediaUrl(map, 'image'));
+    field(null, () => mediaUrl(map, 'thumbnail'));
+    user.notificationGroups = field<unknown[]>([], () =>
+      groupItems(map.notificationGroups),
+    ).flatMap((item) => field<NotificationGroups[]>([], () => [readGroup(item)]));
+    user.deviceToken = field(null, () => optText(map, 'deviceToken'));
+    user.alias = field('USER', () => optText(optMap(map, 'role'), 'alias') ?? 'USER');
+    user.uId = field(null, () => optText(map, 'uId'));
+    user.description = field(null, () => optText(map, 'description'));
+    user.authorName = field(null, () => optText(map, 'authorName'));
+    user.authorProfile = field(null, () => mediaUrl(map, 'authorProfile'));
     return user;
   }
 }

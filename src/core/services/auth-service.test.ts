@@ -5,7 +5,7 @@ import { normalisePhoneNumber } from '@/core/phone-number';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure-store';
 import { startSession } from '@/test-utils/session';
-import { useStandIn } from '@/test-utils/stand-in';
+import { type InjectRule, useStandIn } from '@/test-utils/stand-in';
 
 import { Api } from './api';
 import { AuthService } from './auth-service';
@@ -25,6 +25,12 @@ beforeEach(async () => {
 
 async function requests() {
   return s.requests();
+}
+
+async function waitForRequest(path: string) {
+  while (!(await requests()).some((r) => r.path === path)) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 /** The next profile read of user 7 fails the way `kind` says. */
@@ -116,11 +122,40 @@ describe('login', () => {
     );
   });
 
-  it('answers true and stores nothing when the answer has no "data"', async () => {
-    await s.inject({ path: '/admin/user/user/by-phone', status: 200, body: {} });
-    expect(await new AuthService().login('1', PHONE)).toBe(true);
-    expect(DataManager.instance._getUser()).toBeNull();
+  it.each<[string, Partial<InjectRule>]>([
+    ['no "data"', { body: {} }],
+    ['a null "data"', { body: { data: null } }],
+    ['a list', { body: [{ id: 7, access_token: 'x' }] }],
+    ['an HTML page', { rawBody: '<html><body>Welcome</body></html>', contentType: 'text/html' }],
+    ['a "data" that is text', { body: { data: 'x' } }],
+    ['a user without a token', { body: { data: { id: 7, name: 'x' } } }],
+  ])('fails on a 200 answer with %s, and the stored user stays', async (_, answer) => {
+    const oldToken = issueToken({ id: 8 });
+    await DataManager.instance.saveUser({ id: 8, name: 'old', access_token: oldToken });
+    const before = await onDisk();
+    await s.inject({ path: '/admin/user/user/by-phone', status: 200, ...answer });
+    await expect(new AuthService().login('1', PHONE)).rejects.toThrow(FormatError);
+    expect(DataManager.instance._getUser()).toMatchObject({ userId: 8, token: oldToken });
+    expect(await onDisk()).toEqual(before);
     expect(await requests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the sign-in answer', '/admin/user/user/by-phone'],
+    ['the profile read', '/admin/user/7'],
+  ])('undoes a sign-in whose caller gave up before %s came', async (_, slow) => {
+    const oldToken = issueToken({ id: 8 });
+    await DataManager.instance.saveUser({ id: 8, name: 'old', access_token: oldToken });
+    const before = await onDisk();
+    markPhoneVerified(PHONE);
+    await s.inject({ path: slow, delayMs: 200, times: 1 });
+    let gaveUp = false;
+    const login = new AuthService().login('123456', PHONE, { gaveUp: () => gaveUp });
+    await waitForRequest(slow);
+    gaveUp = true;
+    expect(await login).toBe(false);
+    expect(DataManager.instance._getUser()).toMatchObject({ userId: 8, token: oldToken });
+    expect(await onDisk()).toEqual(before);
   });
 
   it('keeps the by-phone answer when the profile read answers 404', async () => {
@@ -178,7 +213,11 @@ describe('login', () => {
   });
 
   it('fails on an answer whose id is not an integer', async () => {
-    await s.inject({ path: '/admin/user/user/by-phone', status: 200, body: { data: { id: '7' } } });
+    await s.inject({
+      path: '/admin/user/user/by-phone',
+      status: 200,
+      body: { data: { id: '7', access_token: 'x' } },
+    });
     await expect(new AuthService().login('1', PHONE)).rejects.toThrow(FormatError);
   });
 });

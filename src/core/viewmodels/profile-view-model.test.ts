@@ -3,12 +3,15 @@ import { waitFor } from '@testing-library/react-native';
 import { DataManager } from '@/core/data-manager';
 import { ViewState } from '@/core/enums/view-state';
 import { Api } from '@/core/services/api';
+import { preferences } from '@/platform/preferences';
 import { pushMessaging, resetPushMessagingForTesting } from '@/platform/push-messaging/index.web';
+import { secureStore } from '@/platform/secure-store';
 import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 
 import { PaymentViewModel } from './payment-view-model';
 import { ProfileViewModel } from './profile-view-model';
+import { issueToken } from '../../../stand-in/auth';
 import { deviceTopics } from '../../../stand-in/routes/cloud-messaging';
 import { userById } from '../../../stand-in/users';
 
@@ -202,6 +205,70 @@ describe('a refresh answered 401', () => {
     expect(model.currentUser).toBeNull();
     expect(model.isUserBlocked).toBe(false);
     await waitFor(async () => expect(await topics()).toEqual([]));
+  });
+});
+
+describe('a refresh of a stored session that reads only in part', () => {
+  const DEVICE_ENTRIES = {
+    deviceToken: 'push-1',
+    quorvelanAppUser: 'quorvelanAppUser',
+    notificationGroups: '{"1":"group-new-readers"}',
+  };
+
+  /** Start-up with `user` as the stored text, `secrets` as the stored tokens, and the device's own entries. */
+  async function storedStart(user: string, secrets: Record<string, string>) {
+    await DataManager.instance.clear();
+    await DataManager._pref.flush();
+    await preferences.set('USER', user);
+    for (const [key, value] of Object.entries(DEVICE_ENTRIES)) await preferences.set(key, value);
+    for (const [key, value] of Object.entries(secrets)) await secureStore.set(key, value);
+    await DataManager.init();
+  }
+
+  const signedIn = () => {
+    let answer: boolean | null = null;
+    DataManager.instance.checkLogin((ok) => (answer = ok));
+    return answer;
+  };
+
+  it('keeps a session stored with its access token only', async () => {
+    const token = issueToken({ id: 7 });
+    await storedStart(JSON.stringify({ id: 7 }), { access_token: token });
+    await s.clearRequests();
+    const model = await builtModel();
+    const [read] = await s.requests();
+    expect(read).toMatchObject({ path: '/admin/user/7' });
+    expect(read.headers.authorization).toBe(`Bearer ${token}`);
+    expect(model.currentUser).toMatchObject({ name: 'សុខ ដារា', token });
+    expect(signedIn()).toBe(true);
+  });
+
+  it('keeps a stored user with a field of the wrong kind, and the device entries', async () => {
+    const token = issueToken({ id: 7 });
+    await storedStart(JSON.stringify({ id: 7, name: 123 }), { token, access_token: token });
+    const model = await builtModel();
+    await DataManager._pref.flush();
+    expect(model.currentUser).toMatchObject({ userId: 7, name: 'សុខ ដារា', token });
+    expect(signedIn()).toBe(true);
+    expect(await preferences.loadAll()).toMatchObject({
+      deviceToken: 'push-1',
+      quorvelanAppUser: 'quorvelanAppUser',
+    });
+  });
+
+  it('drops a stored user that cannot be read, and only that', async () => {
+    await storedStart('{"id":', { token: issueToken({ id: 7 }) });
+    await s.clearRequests();
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const model = await builtModel();
+    logged.mockRestore();
+    await DataManager._pref.flush();
+    expect(model.currentUser).toBeNull();
+    expect(await secureStore.get('token')).toBeNull();
+    const left = await preferences.loadAll();
+    expect(left).not.toHaveProperty('USER');
+    expect(left).toMatchObject({ deviceToken: 'push-1', quorvelanAppUser: 'quorvelanAppUser' });
+    expect((await s.requests()).map((r) => r.path)).not.toContain('/admin/user/7');
   });
 });
 

@@ -52,12 +52,13 @@ export class ProfileViewModel extends BaseModel {
 
   /**
    * Reads the profile again and brings the group topics in line with it. Never rejects; a 499
-   * (account not active) raises `isUserBlocked`.
+   * (account not active) raises `isUserBlocked`. With nobody stored there is no profile to read,
+   * and the device's own entries stay.
    */
   async notifyUser(): Promise<void> {
     this.setState(ViewState.Busy);
     try {
-      await this.profileService.getUserProfile();
+      if (this.currentUser) await this.profileService.getUserProfile();
       await this.subscribeUserTopic();
     } catch (error) {
       if (error instanceof ApiException && error.code === 499) this.isUserBlocked = true;

@@ -1,4 +1,5 @@
 // Jest: an engine without sound whose progress the tests drive; it records every call.
+import { httpRequest } from '../http-request';
 import { Emitter } from './emitter';
 import { QueueEngine } from './queue-engine';
 
@@ -25,6 +26,13 @@ export class FakeAudioEngine<T = unknown> extends QueueEngine<T> {
   readonly durationsByUrl = new Map<string, number>();
   /** When true, a loaded entry becomes ready at once; otherwise it stays loading. */
   autoReady = true;
+  /**
+   * When true, a loaded entry is fetched from its address first, as a platform player does: it
+   * becomes ready once audio has come, and fails (as the web engine does) on a failed status, an
+   * answer that is not audio or no answer.
+   */
+  fetchesSources = false;
+  private sourceRequest: AbortController | null = null;
   private fakePosition = 0;
   private fakeBuffered = 0;
   private fakeDuration: number | null = null;
@@ -114,14 +122,39 @@ export class FakeAudioEngine<T = unknown> extends QueueEngine<T> {
     this.fakeBuffered = 0;
     this.fakeDuration = this.durationsByUrl.get(source.url) ?? null;
     this.publishPlayback();
-    if (this.autoReady) {
-      this.setProcessingState('ready');
-      if (this.fakeDuration != null) this.publishDuration(this.fakeDuration);
-    }
+    if (this.fetchesSources) this.fetchSource(source.url);
+    else if (this.autoReady) this.outputReady();
   }
 
   protected unloadOutput(): void {
     this.fakeDuration = null;
+    this.sourceRequest?.abort();
+    this.sourceRequest = null;
+  }
+
+  private outputReady(): void {
+    this.setProcessingState('ready');
+    if (this.fakeDuration != null) this.publishDuration(this.fakeDuration);
+  }
+
+  private fetchSource(url: string): void {
+    const request = new AbortController();
+    this.sourceRequest = request;
+    const settle = (playable: boolean) => {
+      if (request.signal.aborted) return;
+      this.sourceRequest = null;
+      if (playable) this.outputReady();
+      else this.entryFailed({ message: 'Audio could not be played', detail: url });
+    };
+    httpRequest({ method: 'GET', url, signal: request.signal }).then(
+      (answer) =>
+        settle(
+          answer.status >= 200 &&
+            answer.status < 300 &&
+            (answer.headers['content-type'] ?? '').startsWith('audio/'),
+        ),
+      () => settle(false),
+    );
   }
 
   protected async startOutput(): Promise<void> {

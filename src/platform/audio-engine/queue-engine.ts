@@ -7,7 +7,7 @@ import {
   shuffledIndices,
 } from './play-order';
 
-import type { AudioEngine, AudioSource, LoopMode, ProcessingState } from './types';
+import type { AudioEngine, AudioSource, LoopMode, PlaybackFailure, ProcessingState } from './types';
 
 /**
  * An engine whose queue lives in JavaScript and plays one entry at a time through an output
@@ -258,6 +258,20 @@ export abstract class QueueEngine<T> extends EngineState<T> implements AudioEngi
     this.publishIndex();
     this.publishDuration(this.duration);
     this.publishPlayback();
+  }
+
+  /**
+   * The output could not play the current entry: the player rests stopped on it (the next play
+   * loads it again from where it stopped) and the failure is reported once.
+   */
+  protected entryFailed(failure: PlaybackFailure): void {
+    if (!this.loaded) return;
+    this.pendingPosition = this.outputPosition;
+    this.unload();
+    this._playing = false;
+    this._processingState = 'idle';
+    this.publishPlayback();
+    this.playbackFailures.emit(failure);
   }
 
   private begin(operation: string, args: unknown[]): void {

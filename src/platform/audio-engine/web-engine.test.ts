@@ -195,6 +195,44 @@ describe('web engine failures', () => {
     ]);
     expect([engine.playing, engine.processingState]).toEqual([false, 'idle']);
   });
+
+  it('of a source the element cannot load come from its error event alone: play settles', async () => {
+    const { element, engine } = setUp(2);
+    const failures: PlaybackFailure[] = [];
+    engine.onError((failure) => failures.push(failure));
+    let refuse: () => void = () => undefined;
+    const unsupported = Object.assign(new Error('no supported source'), {
+      name: 'NotSupportedError',
+    });
+    element.playResult = () => new Promise((_, reject) => (refuse = () => reject(unsupported)));
+    const playing = engine.play();
+    element.fire('error');
+    refuse();
+    await expect(playing).resolves.toBeUndefined();
+    expect(failures).toHaveLength(1);
+    expect([engine.playing, engine.processingState]).toEqual([false, 'idle']);
+  });
+
+  it('come once per load; afterwards the next entry plays and the failed one loads again', async () => {
+    const { element, engine } = setUp(2);
+    const failures: PlaybackFailure[] = [];
+    engine.onError((failure) => failures.push(failure));
+    await engine.play();
+    element.fire('error');
+    element.fire('error');
+    expect(failures).toHaveLength(1);
+
+    await engine.seekToNext();
+    await engine.play();
+    expect([element.src, element.paused, engine.currentIndex]).toEqual([source(2).url, false, 1]);
+    element.fire('playing');
+    expect([engine.playing, engine.processingState]).toEqual([true, 'ready']);
+
+    await engine.seekToPrevious();
+    expect(element.src).toBe(source(1).url);
+    element.fire('error');
+    expect(failures).toHaveLength(2);
+  });
 });
 
 describe('web engine readiness', () => {

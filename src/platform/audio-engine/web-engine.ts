@@ -30,6 +30,7 @@ const HAVE_METADATA = 1;
 /** A reported position further than this from the expected one is published again. */
 const DRIFT_MS = 1000;
 const BUFFER_STEP_MS = 1000;
+const ABSORBED_START_ERRORS = new Set(['AbortError', 'NotSupportedError']);
 
 export class WebAudioEngine<T = unknown> extends QueueEngine<T> {
   private readonly element: AudioElementLike;
@@ -91,8 +92,9 @@ export class WebAudioEngine<T = unknown> extends QueueEngine<T> {
     try {
       await this.element.play();
     } catch (error) {
-      // A pause or a new source interrupted the start: not a failure.
-      if (error instanceof Error && error.name === 'AbortError') return;
+      // A pause or a new source interrupted the start: not a failure. A source the element
+      // cannot load is reported once, by its error event.
+      if (error instanceof Error && ABSORBED_START_ERRORS.has(error.name)) return;
       throw error;
     }
   }
@@ -176,17 +178,9 @@ export class WebAudioEngine<T = unknown> extends QueueEngine<T> {
   }
 
   private onElementError(): void {
-    if (!this.loaded) return;
-    this.playbackFailures.emit({
+    this.entryFailed({
       message: 'Audio could not be played',
       detail: this.sequence[this.currentIndex ?? -1]?.url,
     });
-    // The next play loads the entry again from where it stopped.
-    this.pendingPosition = this.outputPosition;
-    this.loaded = false;
-    this.unloadOutput();
-    this._playing = false;
-    this._processingState = 'idle';
-    this.publishPlayback();
   }
 }

@@ -4,9 +4,11 @@ import { View } from 'react-native';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
 import { webPagesForTesting } from '@/platform/web-view/index.web';
+import { failRequests } from '@/test-utils/fail-requests';
 import { openRoute, pressBack, renderApp, run, type Pending } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
 import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
 import { navigation } from '@/utils/navigation';
 
@@ -386,6 +388,71 @@ describe('the ABA checkout', () => {
     expect(launchLogForTesting().map((l) => l.url)).toEqual(['abamobilebank://x', '']);
     expect(pending.settled).toBe(false);
   });
+});
+
+describe('a checkout that fails without a refusal', () => {
+  const checkouts: [string, string][] = [
+    ['aba', CHECKOUT],
+    ['wing', TRANSACTION],
+  ];
+  const failures: [string, (path: string) => Promise<void>][] = [
+    ['no answer', (path) => failRequests(s, 'drop', path)],
+    [
+      "a 500 with the server's text",
+      (path) =>
+        s.inject({
+          method: 'POST',
+          path,
+          status: 500,
+          body: { message: 'SQLSTATE[HY000]: General error' },
+          times: 1,
+        }),
+    ],
+    ['a 502 page', (path) => failRequests(s, 'htmlPage', path)],
+  ];
+  const cases = checkouts.flatMap(([key, path]) =>
+    failures.map(([what, fail]) => [key, what, path, fail] as const),
+  );
+
+  it.each(cases)('%s on %s shows the apology and the screen stays', async (key, _, path, fail) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const pending = await openTopUp();
+    await fail(path);
+    await choose(key);
+    await pressNext();
+    expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
+    expect(await posted(path)).toHaveLength(1);
+    expect(screen.queryByTestId('web-view-payment-screen')).toBeNull();
+    expect(launchLogForTesting()).toEqual([]);
+    expect(pending.settled).toBe(false);
+  });
+
+  const LATE = 600;
+
+  it.each(checkouts)(
+    '%s: a long spinner the user closes ends with the apology; the late answer opens nothing',
+    async (key, path) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      setLoadingDismissDelayForTesting(30);
+      try {
+        const pending = await openTopUp();
+        await s.inject({ method: 'POST', path, delayMs: LATE, times: 1 });
+        await choose(key);
+        await run(() => fireEvent.press(topUp().getByTestId('top-up-next')));
+        await screen.findByTestId('loading-dialog-close', hidden);
+        await pressBack();
+        await waitFor(() => expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`));
+        await act(() => new Promise((resolve) => setTimeout(resolve, LATE)));
+        await quiet();
+        expect(await posted(path)).toHaveLength(1);
+        expect(stack()).toEqual(['/', '__page', '__modal']);
+        expect(launchLogForTesting()).toEqual([]);
+        expect(pending.settled).toBe(false);
+      } finally {
+        setLoadingDismissDelayForTesting(null);
+      }
+    },
+  );
 });
 
 describe('Facebook Messenger', () => {

@@ -1,11 +1,13 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 
+import { ApiException } from '@/core/exception/api-exception';
 import { log } from '@/core/log';
 import type { ABAPay } from '@/core/models/aba-pay';
 import { PaymentService } from '@/core/services/payment-service';
 import { RCPaymentIntegration, RemoteConfigService } from '@/core/services/remote-config';
 import { common, topUp } from '@/core/strings';
 import { mayOpenAppLink } from '@/platform/web-view/url-policy';
+import { behindLoading, type LoadingOutcome } from '@/ui/dialogs/behind-loading';
 import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
 import { navigation, useCloseRoute } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
@@ -35,9 +37,27 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** What the notice says when a checkout fails. */
+/**
+ * What the notice says when a checkout fails: the service's refusal in its words; the apology
+ * when there was no answer, the server was in trouble, or the answer could not be read.
+ */
 function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : common.apology;
+  const refusal = error instanceof ApiException && error.code > 0 && error.code < 500;
+  return refusal && error.message ? error.message : common.apology;
+}
+
+/**
+ * The checkout's answer; undefined once a failed or abandoned one has been told (a spinner the
+ * user closed counts as no answer, and what comes later is dropped).
+ */
+function checkoutAnswer<T>(label: string, outcome: LoadingOutcome<T>): T | undefined {
+  if (outcome.kind === 'answered') return outcome.value;
+  log(`${label}: ${outcome.kind === 'failed' ? errorText(outcome.error) : 'abandoned'}`);
+  void showAlert(
+    common.notice,
+    outcome.kind === 'failed' ? failureMessage(outcome.error) : common.apology,
+  );
+  return undefined;
 }
 
 /** The checkout's links, less any that would run code or open local content. */
@@ -93,30 +113,27 @@ export function usePaymentScreen() {
   }, []);
 
   const abaCheckout = useCallback(async () => {
-    const loading = showLoading();
+    const outcome = await behindLoading(() => services.payment.abaCheckout(amount.current));
+    const aba = checkoutAnswer('abaCheckout', outcome);
+    if (!aba) return;
     try {
-      const aba = await services.payment.abaCheckout(amount.current);
-      loading.close();
-      if (await Utils.openAbaDeepLink(safeLinks(aba))) closeScreen(true);
-      else void showAlert(common.notice, common.apology);
+      if (await Utils.openAbaDeepLink(safeLinks(aba))) {
+        closeScreen(true);
+        return;
+      }
     } catch (error) {
-      loading.close();
-      void showAlert(common.notice, failureMessage(error));
+      log(`openAbaDeepLink: ${errorText(error)}`);
     }
+    void showAlert(common.notice, common.apology);
   }, [services, closeScreen]);
 
   const webCheckout = useCallback(
     async (key: string) => {
-      const loading = showLoading();
-      let link: string | null;
-      try {
-        link = await services.payment.makeTransaction(key, amount.current);
-      } catch (error) {
-        loading.close();
-        void showAlert(common.notice, failureMessage(error));
-        return;
-      }
-      loading.close();
+      const outcome = await behindLoading(() =>
+        services.payment.makeTransaction(key, amount.current),
+      );
+      const link = checkoutAnswer('makeTransaction', outcome);
+      if (link === undefined) return;
       const done = await navigation.push<boolean>(() =>
         createElement(WebViewPaymentScreen, { title: key.toUpperCase(), url: link ?? '' }),
       );

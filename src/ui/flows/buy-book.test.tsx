@@ -9,8 +9,8 @@ import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
-import { useStandIn } from '@/test-utils/stand-in';
-import { showAlert } from '@/ui/dialogs/dialogs';
+import { type InjectRule, useStandIn } from '@/test-utils/stand-in';
+import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { latestRootModelsForTesting } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
 
@@ -248,6 +248,11 @@ describe('buying', () => {
         }),
       'boom',
     ],
+    [
+      'the apology for a refusal without a message of its own',
+      () => s.inject({ path: PURCHASE, method: 'POST', status: 404, times: 1 }),
+      APOLOGY,
+    ],
     ['no answer (offline)', () => setConnectionForTesting('none'), APOLOGY],
   ])('shows %s over the offer, which stays open', async (_, fail, message) => {
     await offer(bookOf(AFFORDABLE));
@@ -273,5 +278,102 @@ describe('buying', () => {
     await buy(APOLOGY);
     expect(logged).toHaveBeenCalledWith('buyBook: Error: No internet connection');
     logged.mockRestore();
+  });
+});
+
+describe('a purchase without a definite answer', () => {
+  const BAD_GATEWAY = {
+    status: 502,
+    rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    contentType: 'text/html; charset=utf-8',
+  };
+  const DATABASE_ERROR = { status: 500, body: { message: 'SQLSTATE[HY000]: General error' } };
+  const lost: [string, Partial<InjectRule>][] = [
+    ['the connection drops', { drop: true }],
+    ['a 502 page comes back', BAD_GATEWAY],
+    ['a 500 with a database error comes back', DATABASE_ERROR],
+  ];
+  const transportTexts = /Network Error|timeout of|Bad Gateway|SQLSTATE/;
+
+  const expectBoughtOnce = async () => {
+    expect(dialogTexts()).toEqual([`${PURCHASE_SUCCESSFUL}បញ្ជាក់${KEPT_IN_LIBRARY}${OK}`]);
+    await run(() => fireEvent.press(screen.getByText(OK)));
+    expect(bookDetailModel().isPurchased(AFFORDABLE.id)).toBe(true);
+    expect(await purchases()).toHaveLength(1);
+    expect(await exchangedMoney()).toBe(1);
+  };
+
+  const expectApologyOverOffer = async () => {
+    const [offerText, notice, ...more] = dialogTexts();
+    expect(offerText).toContain(NOT_BOUGHT_YET);
+    expect(notice).toBe(`${NOTICE}${APOLOGY}${OK}`);
+    expect(more).toEqual([]);
+    expect(dialogTexts().join('')).not.toMatch(transportTexts);
+    expect(bookDetailModel().isPurchased(AFFORDABLE.id)).toBe(false);
+  };
+
+  it.each(lost)(
+    'that the server applied before %s is reported as bought, and the page unlocks',
+    async (_, fault) => {
+      await s.inject({ path: PURCHASE, method: 'POST', afterApply: true, times: 1, ...fault });
+      await offer(bookOf(AFFORDABLE));
+      const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await buy(KEPT_IN_LIBRARY);
+      logged.mockRestore();
+      await expectBoughtOnce();
+    },
+  );
+
+  it.each(lost)(
+    'that the server did not apply when %s shows the apology over the offer',
+    async (_, fault) => {
+      await s.inject({ path: PURCHASE, method: 'POST', times: 1, ...fault });
+      await offer(bookOf(AFFORDABLE));
+      const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await buy(APOLOGY);
+      logged.mockRestore();
+      await expectApologyOverOffer();
+      expect(await purchases()).toHaveLength(1);
+      expect(await exchangedMoney()).toBe(3.5);
+    },
+  );
+
+  describe('when the user closes the spinner', () => {
+    const LATE_MS = 1000;
+    beforeEach(() => setLoadingDismissDelayForTesting(30));
+    afterEach(() => setLoadingDismissDelayForTesting(null));
+
+    const closeSpinner = async () => {
+      await offer(bookOf(AFFORDABLE));
+      await run(() => fireEvent.press(screen.getByTestId('buy-book-button')));
+      await screen.findByTestId('loading-dialog-close', hidden);
+      await pressBack();
+    };
+
+    it('before a purchase the server has not applied, the apology shows and its late answer changes nothing', async () => {
+      await s.inject({ path: PURCHASE, method: 'POST', delayMs: LATE_MS, times: 1 });
+      await closeSpinner();
+      await waitFor(() => expect(screen.getByText(APOLOGY)).toBeOnTheScreen());
+      // The server takes the money late; the screen stays as the user was told.
+      await waitFor(async () => expect(await exchangedMoney()).toBe(1), { timeout: 4000 });
+      await quiet();
+      await expectApologyOverOffer();
+    });
+
+    it('while the answer to an applied purchase is late, it is reported as bought, and losing that answer later changes nothing', async () => {
+      await s.inject({
+        path: PURCHASE,
+        method: 'POST',
+        afterApply: true,
+        delayMs: LATE_MS,
+        drop: true,
+        times: 1,
+      });
+      await closeSpinner();
+      await waitFor(() => expect(screen.getByText(KEPT_IN_LIBRARY)).toBeOnTheScreen());
+      // The connection drops meanwhile, which shows nothing.
+      await act(() => new Promise((resolve) => setTimeout(resolve, LATE_MS + 200)));
+      await expectBoughtOnce();
+    });
   });
 });

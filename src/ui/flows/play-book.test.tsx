@@ -199,18 +199,21 @@ describe("the tile's play flow", () => {
   });
 
   it.each([
-    ['access', `/admin/book/user/can-view/${FREE_BOOK}`],
-    ['chapter', `/admin/book/${FREE_BOOK}`],
-  ])(
-    'a spinner over a long %s request that the user closes ends the flow; the late answer opens nothing',
-    async (_, path) => {
+    ['access', FREE_BOOK, 'free', `/admin/book/user/can-view/${FREE_BOOK}`, 'getAllowRead'],
+    ['access', PAID_BOOK, 'paid', `/admin/book/user/can-view/${PAID_BOOK}`, 'getAllowRead'],
+    ['chapter', FREE_BOOK, 'free', `/admin/book/${FREE_BOOK}`, 'getBookChapters'],
+  ] as const)(
+    'a spinner over a long %s request (book %i, %s) that the user closes ends the flow; the late answer changes nothing',
+    async (_, id, type, path, request) => {
       setLoadingDismissDelayForTesting(30);
       try {
+        const asked = jest.spyOn(BookService.prototype, request);
         await standIn.inject({ method: 'GET', path, delayMs: 1500, times: 1 });
+        const b = book({ id, type });
         const started: Book[] = [];
         let outcome: Promise<PlayOutcome | undefined> | undefined;
         await act(async () => {
-          outcome = playBook(book({ id: FREE_BOOK, type: 'free' }), {
+          outcome = playBook(b, {
             ...tilePlayOptions(new BookService()),
             start: async (x) => void started.push(x),
           });
@@ -220,11 +223,18 @@ describe("the tile's play flow", () => {
         await act(async () => {
           expect(await outcome).toBe('abandoned');
         });
+        await act(async () => {
+          await asked.mock.results[0]?.value;
+        });
         await quiet();
         expect(started).toEqual([]);
+        expect(offered).toEqual([]);
+        expect(b.chapters).toEqual([]);
         expect(dialogs()).toHaveLength(0);
+        expect(screen.queryAllByTestId('route:/player', hidden)).toEqual([]);
       } finally {
         setLoadingDismissDelayForTesting(null);
+        jest.restoreAllMocks();
       }
     },
   );

@@ -21,7 +21,7 @@ function quotedWords(dir: string, found = new Set<string>()): Set<string> {
 describe('the web fonts', () => {
   // The page's head preloads them while the bundle loads; a missing or renamed one loads late.
   it.each(Object.entries(WEB_FONTS))('"%s" is preloaded from the page head', (_, address) => {
-    const html = read('public/index.html').toString('utf8');
+    const html = read('public/index.html').toString('utf8').replace(/\s+/g, ' ');
     expect(html).toContain(
       `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin />`,
     );

@@ -5,6 +5,8 @@ import {
   afterLoadMore,
   afterRefresh,
   createPageLoader,
+  failedPage,
+  pageFailure,
   offersLoadMore,
   PageCursor,
   PagedListController,
@@ -181,31 +183,38 @@ describe('createPageLoader', () => {
     });
     expect(await load(true)).toEqual(['item 1']);
     expect(await load(false)).toEqual(['item 2']);
-    expect(await load(false)).toEqual([]);
+    const end = await load(false);
+    expect(end).toEqual([]);
+    expect(pageFailure(end)).toBeNull();
     expect(asked).toEqual([1, 2]);
   });
 
   it.each([
-    ['499 with the notice', new ApiException(499, 'blocked'), true, 1],
-    ['499 where the owner only logs', new ApiException(499, 'blocked'), false, 0],
-    ['another ApiException', new ApiException(500, 'down'), true, 0],
-    ['a plain error', new Error('broken'), true, 0],
-  ])('a failure (%s) ends in an empty list', async (_name, error, alertNotActive, notices) => {
-    const shown: string[] = [];
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const load = createPageLoader<string>({
-      request: async () => {
-        throw error;
-      },
-      alertNotActive,
-      label: 'getMyBooks',
-      showNotice: (title, message) => shown.push(`${title}|${message}`),
-    });
-    await expect(load(true)).resolves.toEqual([]);
-    expect(shown).toEqual(notices ? ['ជូនដំណឹង|Your account is not active.'] : []);
-    expect(log.mock.calls).toEqual([['getMyBooks', error]]);
-    log.mockRestore();
-  });
+    ['499 with the notice', new ApiException(499, 'blocked'), true, 1, 'not-active'],
+    ['499 where the owner only logs', new ApiException(499, 'blocked'), false, 0, 'not-active'],
+    ['another ApiException', new ApiException(500, 'down'), true, 0, 'other'],
+    ['a plain error', new Error('broken'), true, 0, 'other'],
+  ])(
+    'a failure (%s) ends in an empty list that tells it failed',
+    async (_name, error, alertNotActive, notices, kind) => {
+      const shown: string[] = [];
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const load = createPageLoader<string>({
+        request: async () => {
+          throw error;
+        },
+        alertNotActive,
+        label: 'getMyBooks',
+        showNotice: (title, message) => shown.push(`${title}|${message}`),
+      });
+      const page = await load(true);
+      expect(page).toEqual([]);
+      expect(pageFailure(page)).toBe(kind);
+      expect(shown).toEqual(notices ? ['ជូនដំណឹង|Your account is not active.'] : []);
+      expect(log.mock.calls).toEqual([['getMyBooks', error]]);
+      log.mockRestore();
+    },
+  );
 });
 
 describe('PagedListController', () => {
@@ -227,16 +236,74 @@ describe('PagedListController', () => {
     const first = list.refresh();
     answers[0](['a', 'b']);
     await first;
-    expect(list.shown()).toEqual({ items: ['a', 'b'], footer: 'idle', headerShown: false });
+    expect(list.shown()).toEqual({
+      items: ['a', 'b'],
+      failure: null,
+      footer: 'idle',
+      headerShown: false,
+    });
     expect(changes).toBe(1);
 
     list.pullDown();
-    expect(list.shown()).toEqual({ items: ['a', 'b'], footer: 'idle', headerShown: true });
+    expect(list.shown()).toEqual({
+      items: ['a', 'b'],
+      failure: null,
+      footer: 'idle',
+      headerShown: true,
+    });
     const second = list.refresh();
     answers[1](['c']);
     await second;
-    expect(list.shown()).toEqual({ items: ['c'], footer: 'idle', headerShown: false });
+    expect(list.shown()).toEqual({
+      items: ['c'],
+      failure: null,
+      footer: 'idle',
+      headerShown: false,
+    });
     expect(answers).toHaveLength(2);
     expect(changes).toBe(3);
+  });
+});
+
+describe('PagedListController after a first page that brought nothing', () => {
+  const offlineError = new ApiException(12029, 'offline');
+  it.each<[string, () => Promise<string[]>, boolean, string | null]>([
+    ['an empty answer', async () => [], false, null],
+    ['an empty answer offline', async () => [], true, 'offline'],
+    ['a failed page', async () => failedPage('other'), false, 'other'],
+    ['a failed page offline', async () => failedPage('other'), true, 'offline'],
+    ['a 499 page offline', async () => failedPage('not-active'), true, 'not-active'],
+    [
+      'a loader that fails outward',
+      async () => {
+        throw offlineError;
+      },
+      false,
+      'offline',
+    ],
+  ])('%s', async (_name, onLoad, offline, failure) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const list = new PagedListController<string>({
+      onLoad,
+      pageSize: 5,
+      isOffline: async () => offline,
+    });
+    await list.refresh();
+    expect(list.shown()).toMatchObject({ items: null, failure });
+    log.mockRestore();
+  });
+
+  it('forgets the failure once a refresh brings items', async () => {
+    let answer: string[] = failedPage();
+    const list = new PagedListController<string>({
+      onLoad: async () => answer,
+      pageSize: 5,
+      isOffline: async () => false,
+    });
+    await list.refresh();
+    expect(list.shown().failure).toBe('other');
+    answer = ['a'];
+    await list.refresh();
+    expect(list.shown()).toMatchObject({ items: ['a'], failure: null });
   });
 });

@@ -2,7 +2,13 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 
 import { log } from '@/core/log';
 import type { Pagination } from '@/core/models/response';
-import { createFailureHandler, type ShowNotice } from '@/ui/failures';
+import { Api } from '@/core/services/api';
+import {
+  createFailureHandler,
+  type FailureKind,
+  failureKind,
+  type ShowNotice,
+} from '@/ui/failures';
 
 /** What the load-more footer of a paged list shows. */
 export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -43,6 +49,32 @@ export function afterLoadMore<T>(
     enablePullUp: offersLoadMore(page.length, pageSize),
     footer: 'idle',
   };
+}
+
+const failedPages = new WeakMap<readonly unknown[], FailureKind>();
+
+/**
+ * The empty page a loader answers when its request failed: still an empty list (a loader never
+ * fails outward), but the list can tell it from an empty answer.
+ */
+export function failedPage<T>(kind: FailureKind = 'other'): T[] {
+  const page: T[] = [];
+  failedPages.set(page, kind);
+  return page;
+}
+
+/** Why `page` is empty when a loader answered it with `failedPage`; null otherwise. */
+export function pageFailure(page: readonly unknown[]): FailureKind | null {
+  return failedPages.get(page) ?? null;
+}
+
+/** The services answer an empty page offline without asking; this tells such a page apart. */
+async function deviceOffline(): Promise<boolean> {
+  try {
+    return !(await new Api().hasInternet());
+  } catch {
+    return false;
+  }
 }
 
 /** The page numbers of a list answer. */
@@ -110,7 +142,8 @@ export interface PageLoaderOptions<T> {
 
 /**
  * The loader contract of a paged list over `request`: true starts again at page 1, false asks for
- * the next page; no page left or a failed request gives an empty list. It never fails outward.
+ * the next page; no page left gives an empty list, a failed request a `failedPage`. It never fails
+ * outward.
  */
 export function createPageLoader<T>(
   options: PageLoaderOptions<T>,
@@ -125,11 +158,12 @@ export function createPageLoader<T>(
       cursor.store(answer);
       return answer.data;
     } catch (error) {
-      await failures.handle(error, {
-        label: options.label ?? 'page loader',
-        notActive: options.alertNotActive !== false,
-      });
-      return [];
+      return failedPage(
+        await failures.handle(error, {
+          label: options.label ?? 'page loader',
+          notActive: options.alertNotActive !== false,
+        }),
+      );
     }
   };
   return Object.assign(load, { cursor });
@@ -137,16 +171,23 @@ export function createPageLoader<T>(
 
 /** Where a paged list's pages come from. */
 export interface PageSource<T> {
-  /** true asks for the first page, false for the next; an empty list means nothing (more). */
+  /**
+   * true asks for the first page, false for the next; an empty list means nothing (more), a
+   * `failedPage` a failed request.
+   */
   onLoad: (refresh: boolean) => Promise<T[]>;
   /** The longest page after which loading more stays offered. */
   pageSize: number;
+  /** Whether the device is offline, asked when a first page comes back empty. */
+  isOffline?: () => Promise<boolean>;
 }
 
 /** What a paged list shows since its last answer. */
 export interface PagedListView<T> {
   /** null until a first non-empty page has arrived. */
   items: T[] | null;
+  /** Why the last refresh brought no first page; null when it answered (or none has yet). */
+  failure: FailureKind | null;
   footer: FooterState;
   /** A refresh started by the pull-down gesture is running. */
   headerShown: boolean;
@@ -163,7 +204,13 @@ export class PagedListController<T> {
   private items: T[] | null = null;
   private enablePullUp = false;
   private footer: FooterState = 'idle';
-  private view: PagedListView<T> = { items: null, footer: 'idle', headerShown: false };
+  private failure: FailureKind | null = null;
+  private view: PagedListView<T> = {
+    items: null,
+    failure: null,
+    footer: 'idle',
+    headerShown: false,
+  };
   private readonly listeners = new Set<() => void>();
 
   constructor(private source: PageSource<T>) {}
@@ -186,7 +233,12 @@ export class PagedListController<T> {
   }
 
   private rebuild(): void {
-    this.show({ items: this.items, footer: this.footer, headerShown: false });
+    this.show({
+      items: this.items,
+      failure: this.failure,
+      footer: this.footer,
+      headerShown: false,
+    });
   }
 
   /** Reloads from page 1 and replaces every item. */
@@ -197,12 +249,19 @@ export class PagedListController<T> {
       this.items = null;
       if (this.footer === 'noMore') this.footer = 'idle';
       let page: T[];
+      let failure: FailureKind | null;
       try {
         page = await this.source.onLoad(true);
+        failure = pageFailure(page);
       } catch (error) {
         log('RefreshWithPage refresh', error);
         page = [];
+        failure = failureKind(error);
       }
+      if (page.length === 0 && (failure === null || failure === 'other')) {
+        if (await (this.source.isOffline ?? deviceOffline)()) failure = 'offline';
+      }
+      this.failure = failure;
       const next = afterRefresh(page, this.source.pageSize);
       this.items = next.items;
       this.enablePullUp = next.enablePullUp;

@@ -11,7 +11,7 @@ import {
 
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 
-import { RefreshWithPage, type RefreshWithPageHandle } from './refresh-with-page';
+import { ListFailure, RefreshWithPage, type RefreshWithPageHandle } from './refresh-with-page';
 
 /** A grid with a fixed number of columns. */
 export interface GridDelegate {
@@ -50,7 +50,10 @@ export function gridCellSize(
   return { cellWidth, cellHeight, rowLength: cellHeight + mainAxisSpacing };
 }
 
-/** `RefreshWithPage` drawn as a virtualised grid, with a centred spinner until the first items. */
+/**
+ * `RefreshWithPage` drawn as a virtualised grid, with a centred spinner until the first items; a
+ * failed first page shows the failure text instead, and pulling down asks again.
+ */
 export function RefreshWithGrid<T>({
   gridDelegate,
   onLoad,
@@ -83,10 +86,15 @@ export function RefreshWithGrid<T>({
           <ActivityIndicator color={theme.accentColor} />
         </View>
       }
-      builder={(items, scroll) => (
+      builder={(items, scroll, failure) => (
         <FlatList
           testID={testID}
           {...scroll}
+          ListEmptyComponent={
+            failure ? (
+              <ListFailure text={failure} testID={testID ? `${testID}:failed` : undefined} />
+            ) : null
+          }
           onLayout={onLayout}
           data={items ?? []}
           numColumns={columns}

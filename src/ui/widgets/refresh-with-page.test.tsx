@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Dimensions, FlatList, Text } from 'react-native';
 
+import { failedPage } from './refresh-paging';
 import { gridCellSize, RefreshWithGrid } from './refresh-with-grid';
 import { RefreshWithPage, type RefreshWithPageHandle } from './refresh-with-page';
 
@@ -222,6 +223,28 @@ describe('RefreshWithGrid', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('grid:loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('pull-to-refresh')).toBeNull();
+  });
+
+  it('shows the failure text in place of its spinner, with a pull-down that asks again', async () => {
+    let answer: string[] = failedPage('offline');
+    render(
+      <RefreshWithGrid<string>
+        testID="grid"
+        gridDelegate={delegate}
+        pageSize={15}
+        onLoad={async () => answer}
+        keyExtractor={(item) => item}
+        itemBuilder={(item) => <Text>{item}</Text>}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('grid:loading')).toBeNull();
+    expect(screen.getByTestId('grid:failed')).toHaveTextContent('មិនមានការតភ្ជាប់អ៊ីនធឺណិត!');
+
+    answer = ['book 1'];
+    await act(async () => screen.getByTestId('grid').props.refreshControl.props.onRefresh());
+    expect(screen.getByText('book 1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('grid:failed')).toBeNull();
   });
 
   it('draws a page of thousands of items without drawing them all', async () => {

@@ -11,9 +11,11 @@ import {
   RefreshControl,
   type RefreshControlProps,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 
+import { failureText } from '@/ui/failures';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 
@@ -37,11 +39,14 @@ export interface RefreshWithPageHandle {
 export interface RefreshWithPageProps<T> {
   /** true asks for the first page, false for the next; an empty list means nothing (more). */
   onLoad: (refresh: boolean) => Promise<T[]>;
-  /** The items view; `items` is null until a first non-empty page has arrived. */
-  builder: (items: T[] | null, scroll: RefreshScrollProps) => ReactElement;
+  /**
+   * The items view; `items` is null until a first non-empty page has arrived. `failure` is the
+   * text to show in the items' place when the last refresh failed (null otherwise).
+   */
+  builder: (items: T[] | null, scroll: RefreshScrollProps, failure: string | null) => ReactElement;
   /** How far down the pull-down header is drawn (below a floating app bar). */
   headerOffset?: number;
-  /** Shown alone, instead of the builder's view, while there are no items. */
+  /** Shown alone, instead of the builder's view, while there are no items and no failure. */
   placeholder?: ReactElement;
   /** The longest page after which loading more stays offered. */
   pageSize: number;
@@ -60,6 +65,7 @@ export function RefreshWithPage<T>({
   const theme = useAppTheme();
   const { shown, controller } = usePagedList<T>({ onLoad, pageSize });
   const { items, headerShown } = shown;
+  const failure = items === null && shown.failure !== null ? failureText(shown.failure) : null;
 
   useImperativeHandle(ref, () => ({ refreshPage: controller.refresh }), [controller]);
 
@@ -87,8 +93,8 @@ export function RefreshWithPage<T>({
     [controller, headerShown, headerOffset, theme],
   );
 
-  if (placeholder && items === null) return placeholder;
-  return <Built builder={builder} items={items} scroll={scroll} />;
+  if (placeholder && items === null && failure === null) return placeholder;
+  return <Built builder={builder} items={items} scroll={scroll} failure={failure} />;
 }
 
 const loadingMore = (controller: PagedListController<unknown>) =>
@@ -123,14 +129,43 @@ function Built<T>({
   builder,
   items,
   scroll,
+  failure,
 }: {
   builder: RefreshWithPageProps<T>['builder'];
   items: T[] | null;
   scroll: RefreshScrollProps;
+  failure: string | null;
 }) {
-  return builder(items, scroll);
+  return builder(items, scroll, failure);
+}
+
+/** What a list shows in its items' place when its first page failed. */
+export function ListFailure({
+  text,
+  color,
+  testID = 'list-failure',
+}: {
+  text: string;
+  color?: string;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.failure} testID={testID}>
+      <Text style={[theme.textTheme.headline6, styles.failureText, color ? { color } : null]}>
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: 16, alignItems: 'center' },
+  failure: {
+    minHeight: 200,
+    paddingHorizontal: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failureText: { textAlign: 'center' },
 });

@@ -4,9 +4,11 @@ import { DialogMessage } from '@/core/enums/dialog-message';
 import { log } from '@/core/log';
 import { common, myAccount } from '@/core/strings';
 import type { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
+import { behindLoading } from '@/ui/dialogs/behind-loading';
 import { useCloseDialog } from '@/ui/dialogs/dialog-route';
-import { myDialogMessage, showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { myDialogMessage, showAlert } from '@/ui/dialogs/dialogs';
 import { FlatButton } from '@/ui/dialogs/flat-button';
+import { answerMessage, noAnswerMessage } from '@/ui/failure-message';
 import { brandSwatch } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { singleFlight } from '@/utils/single-flight';
@@ -32,18 +34,21 @@ function BrandButton({ label, then }: { label: string; then: () => void }) {
 }
 
 async function _generateAccountId(profile: ProfileViewModel): Promise<void> {
-  const loading = showLoading();
-  let code: number;
-  let message: string;
-  try {
-    ({ code, message } = await profile.generateAccountId());
-  } catch (error) {
-    log(`generateAccountId failed: ${error instanceof Error ? error.message : String(error)}`);
-    loading.close();
-    void showAlert(common.notice, common.apology);
+  const outcome = await behindLoading(() => profile.generateAccountId());
+  if (outcome.kind !== 'answered') {
+    if (outcome.kind === 'failed') {
+      const { error } = outcome;
+      log(`generateAccountId failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    // Closed by the user: no answer, whatever comes later.
+    void showAlert(
+      common.notice,
+      outcome.kind === 'failed' ? common.apology : await noAnswerMessage(),
+    );
     return;
   }
-  loading.close();
+  const answer = outcome.value;
+  const { code } = answer;
   if (code === 200 || code === 201) {
     void myDialogMessage(
       [<BrandButton key="ok" label={common.ok} then={() => void profile.notifyUser()} />],
@@ -60,7 +65,7 @@ async function _generateAccountId(profile: ProfileViewModel): Promise<void> {
         then={() => void generateAccountId(profile)}
       />,
     ],
-    <CentredText text={message} />,
+    <CentredText text={await answerMessage(answer)} />,
     DialogMessage.ERROR,
   );
 }

@@ -11,7 +11,7 @@ import {
 import type { Book } from '@/core/models/book';
 import { BookItem } from '@/ui/widgets/book-item';
 import { gridCellSize, type GridDelegate } from '@/ui/widgets/refresh-with-grid';
-import { RefreshWithPage } from '@/ui/widgets/refresh-with-page';
+import { ListFailure, RefreshWithPage } from '@/ui/widgets/refresh-with-page';
 import { SectionWidget } from '@/ui/widgets/section-widget';
 
 const PADDING = 16;
@@ -60,7 +60,7 @@ export function AuthorBooksList({ onLoad, pageSize, header, testID }: AuthorBook
     <RefreshWithPage<Book>
       onLoad={onLoad}
       pageSize={pageSize}
-      builder={(items, scroll) => (
+      builder={(items, scroll, failure) => (
         <FlatList<Book>
           testID={testID}
           {...scroll}
@@ -75,7 +75,9 @@ export function AuthorBooksList({ onLoad, pageSize, header, testID }: AuthorBook
             </View>
           }
           // Until the first books have come: the section's loading placeholder.
-          ListEmptyComponent={items === null ? <SectionWidget /> : null}
+          ListEmptyComponent={
+            failure ? <ListFailure text={failure} /> : items === null ? <SectionWidget /> : null
+          }
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
           initialNumToRender={12}

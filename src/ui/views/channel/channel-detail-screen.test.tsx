@@ -10,7 +10,8 @@ import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
-import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { type InjectRule, NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
 import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
 import { navigation } from '@/utils/navigation';
 
@@ -385,5 +386,110 @@ describe('subscribing', () => {
     expect(topRoute()).toBe('/channel/detail');
     await act(async () => {});
     expect(await subscribeRequests()).toEqual([]);
+  });
+});
+
+describe('a subscription without a definite answer', () => {
+  const SUCCESS = 'success: អ្នកបានភ្ជាប់ឆានែលនេះដោយជោគជ័យ | យល់ព្រម';
+  const FAILURE = 'error: ការភ្ជាប់ឆានែលមិនជោគជ័យទេ | បិទ';
+  const OFFER = 'ភ្ជាប់ឆានែល | $9.0 រយៈពេល 6 ខែ';
+  const lost: [string, Partial<InjectRule>][] = [
+    ['the connection drops', { drop: true }],
+    [
+      'a 502 page comes back',
+      { status: 502, rawBody: '<h1>502 Bad Gateway</h1>', contentType: 'text/html' },
+    ],
+    ['a 500 comes back', { status: 500, body: { message: 'SQLSTATE[HY000]' } }],
+  ];
+
+  let refreshed = 0;
+  async function chooseSixMonths() {
+    walletOf(7).exchange = 5000;
+    refreshed = 0;
+    await openDetail({
+      channel: seedChannel(),
+      isUserChannel: false,
+      refreshUserChannels: async () => {
+        refreshed += 1;
+      },
+    });
+    await press('subscribe-button');
+    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+  }
+
+  async function expectSubscribedOnce() {
+    expect(dialogTexts()).toEqual([SUCCESS]);
+    expect(await subscribeRequests()).toEqual([{ duration: 6, channelId: 4 }]);
+    expect(walletOf(7).exchange).toBe(5000 - 900);
+    await pressText('យល់ព្រម');
+    expect(refreshed).toBe(1);
+    expect(buttonLabel()).toBe('បានភ្ជាប់រួចរាល់');
+  }
+
+  async function expectFailedOffer() {
+    expect(dialogTexts()).toEqual([FAILURE]);
+    await pressText('បិទ');
+    expect(refreshed).toBe(0);
+    expect(buttonLabel()).toBe(OFFER);
+  }
+
+  it.each(lost)('that the server applied before %s is reported as subscribed', async (_, fault) => {
+    await chooseSixMonths();
+    await s.inject({ path: SUBSCRIBE, method: 'POST', afterApply: true, times: 1, ...fault });
+    await press('duration-subscribe');
+    await waitFor(() => expect(dialogTexts()).toEqual([SUCCESS]));
+    await waitForQuiet(s);
+    await expectSubscribedOnce();
+  });
+
+  it.each(lost)('that the server did not apply when %s shows the failure', async (_, fault) => {
+    await chooseSixMonths();
+    await s.inject({ path: SUBSCRIBE, method: 'POST', times: 1, ...fault });
+    await press('duration-subscribe');
+    await waitFor(() => expect(dialogTexts()).toEqual([FAILURE]));
+    await waitForQuiet(s);
+    expect(walletOf(7).exchange).toBe(5000);
+    await expectFailedOffer();
+  });
+
+  describe('when the user closes the spinner', () => {
+    const LATE_MS = 1000;
+    beforeEach(() => setLoadingDismissDelayForTesting(30));
+    afterEach(() => setLoadingDismissDelayForTesting(null));
+
+    async function closeSpinner() {
+      await press('duration-subscribe');
+      await screen.findByTestId('loading-dialog-close', hidden);
+      const close = within(screen.getByTestId('loading-dialog-close', hidden));
+      await run(() => fireEvent.press(close.getByRole('button', hidden)));
+    }
+
+    it('before a subscription the server has not applied, the failure shows and the late answer changes nothing', async () => {
+      await chooseSixMonths();
+      await s.inject({ path: SUBSCRIBE, method: 'POST', delayMs: LATE_MS, times: 1 });
+      await closeSpinner();
+      await waitFor(() => expect(dialogTexts()).toEqual([FAILURE]));
+      // The server takes the money late; the screen stays as the user was told.
+      await waitFor(() => expect(walletOf(7).exchange).toBe(5000 - 900), { timeout: 4000 });
+      await waitForQuiet(s);
+      await expectFailedOffer();
+    });
+
+    it('while the answer to an applied subscription is late, it is reported as subscribed, and losing that answer later changes nothing', async () => {
+      await chooseSixMonths();
+      await s.inject({
+        path: SUBSCRIBE,
+        method: 'POST',
+        afterApply: true,
+        delayMs: LATE_MS,
+        drop: true,
+        times: 1,
+      });
+      await closeSpinner();
+      await waitFor(() => expect(dialogTexts()).toEqual([SUCCESS]));
+      // The connection drops meanwhile, which shows nothing.
+      await act(() => new Promise((resolve) => setTimeout(resolve, LATE_MS + 200)));
+      await expectSubscribedOnce();
+    });
   });
 });

@@ -18,7 +18,7 @@ import { BookItem } from '@/ui/widgets/book-item';
 import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { HtmlText, type HtmlTagStyles } from '@/ui/widgets/html-text';
 import { type GridDelegate, gridCellSize } from '@/ui/widgets/refresh-with-grid';
-import { RefreshWithPage } from '@/ui/widgets/refresh-with-page';
+import { ListFailure, RefreshWithPage } from '@/ui/widgets/refresh-with-page';
 import { SectionWidget } from '@/ui/widgets/section-widget';
 
 import { ChannelCover } from './channel-cover';
@@ -146,7 +146,7 @@ export function ChannelDetailScreen(args: ChannelDetailArgs) {
         pageSize={PAGE_SIZE}
         headerOffset={barHeight}
         onLoad={model._listBooksOfChannel}
-        builder={(items, scroll) => (
+        builder={(items, scroll, failure) => (
           <Animated.FlatList<Row>
             testID="channel-books"
             {...scroll}
@@ -155,7 +155,9 @@ export function ChannelDetailScreen(args: ChannelDetailArgs) {
             numColumns={GRID.crossAxisCount}
             keyExtractor={(row) => row.key}
             ListHeaderComponent={header}
-            ListEmptyComponent={items === null ? <SectionWidget /> : null}
+            ListEmptyComponent={
+              failure ? <ListFailure text={failure} /> : items === null ? <SectionWidget /> : null
+            }
             columnWrapperStyle={styles.columns}
             onScroll={bar.onScroll}
             scrollEventThrottle={16}

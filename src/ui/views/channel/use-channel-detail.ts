@@ -5,16 +5,19 @@ import { log } from '@/core/log';
 import type { Book } from '@/core/models/book';
 import { isJsonMap } from '@/core/models/json';
 import type { RawResponse } from '@/core/models/response';
+import { UserPayment } from '@/core/models/user-payment';
 import type { ChannelDetailArgs } from '@/core/routes';
 import { BookService } from '@/core/services/book-service';
 import { PaymentService } from '@/core/services/payment-service';
 import { RemoteConfigService } from '@/core/services/remote-config';
+import { isUncertain } from '@/core/services/uncertain-answer';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { useListenable } from '@/core/state/use-listenable';
 import { channel as texts } from '@/core/strings';
+import { behindLoading } from '@/ui/dialogs/behind-loading';
 import { showLoading } from '@/ui/dialogs/dialogs';
 import { type FailureHandler, useFailureHandler } from '@/ui/failures';
-import { PageCursor } from '@/ui/widgets/refresh-paging';
+import { failedPage, PageCursor } from '@/ui/widgets/refresh-paging';
 import { singleFlight } from '@/utils/single-flight';
 
 import { showDurationDialog, showSubscriptionOutcome } from './channel-detail-dialogs';
@@ -26,6 +29,18 @@ export type SubscriptionOutcome =
   { kind: 'refused'; message: string } | { kind: 'subscribed' } | { kind: 'failed' };
 
 const DONE = new Set([200, 201, 204]);
+const FAILED: SubscriptionOutcome = { kind: 'failed' };
+
+/** No answer, a server failure, or a done status whose body can't be read. */
+function isUncertainSubscription(answer: RawResponse): boolean {
+  if (isUncertain(answer.statusCode)) return true;
+  return (
+    DONE.has(answer.statusCode) &&
+    answer.data != null &&
+    answer.data !== '' &&
+    !isJsonMap(answer.data)
+  );
+}
 
 /**
  * Judges the subscription answer. A done status with a "failed" data status is a refusal; a done
@@ -130,8 +145,9 @@ export class ChannelDetailModel extends ChangeNotifier {
       this.cursor.store(answer);
       return answer.data;
     } catch (error) {
-      await this.failures.handle(error, { label: '_listBooksOfChannel', notActive: true });
-      return [];
+      return failedPage(
+        await this.failures.handle(error, { label: '_listBooksOfChannel', notActive: true }),
+      );
     }
   };
 
@@ -166,17 +182,63 @@ export class ChannelDetailModel extends ChangeNotifier {
     this.redraw();
   }
 
-  /** Sends the subscription and reports it; the loading dialog closes exactly once. */
+  /**
+   * Sends the subscription and reports it; the loading dialog closes exactly once. When the request
+   * ends without a definite answer, or the user stops waiting, the wallet tells whether it went
+   * through; the request is sent once.
+   */
   async subscriptChannel(months: number): Promise<void> {
-    const loading = showLoading();
     const id = this.channel.id;
-    let answer: RawResponse | null = null;
-    try {
-      answer = id == null ? null : await this.paymentService.subscriptChannel(id, months);
-    } finally {
-      loading.close();
+    /** The user's subscriptions to this channel before sending; null when unknown. */
+    let before: number | null = null;
+    let sent = false;
+    let stopped = false;
+    const attempt = await behindLoading(async (): Promise<SubscriptionOutcome> => {
+      if (id == null) return FAILED;
+      if (await this.paymentService.api.hasInternet()) before = await this.subscriptionsTo(id);
+      if (stopped) return FAILED;
+      sent = true;
+      const answer = await this.paymentService.subscriptChannel(id, months);
+      if (!answer || !isUncertainSubscription(answer)) return judgeSubscription(answer);
+      log('subscriptChannel', answer.statusCode, answer.statusMessage);
+      return this.confirmSubscription(id, before);
+    });
+    let outcome: SubscriptionOutcome = FAILED;
+    if (attempt.kind === 'answered') {
+      outcome = attempt.value;
+    } else if (attempt.kind === 'failed') {
+      log('subscriptChannel', attempt.error);
+    } else {
+      // The user stopped waiting: whatever the request answers later is dropped.
+      stopped = true;
+      if (sent && id != null) {
+        const check = await behindLoading(() => this.confirmSubscription(id, before));
+        if (check.kind === 'answered') outcome = check.value;
+      }
     }
-    await showSubscriptionOutcome(judgeSubscription(answer), () => this.refreshSuccessChannel());
+    await showSubscriptionOutcome(outcome, () => this.refreshSuccessChannel());
+  }
+
+  /** The user's subscriptions to the channel `id` in the wallet; null when it can't be read. */
+  private async subscriptionsTo(id: number): Promise<number | null> {
+    try {
+      const answer = await this.paymentService.getUserPayment();
+      if (answer.code !== 200 || answer.data == null) return null;
+      const channels = UserPayment.fromJson(answer.data).channels ?? [];
+      return channels.filter((sub) => sub.channel.id === id).length;
+    } catch (error) {
+      log('subscriptionsTo', error);
+      return null;
+    }
+  }
+
+  /** Subscribed when the wallet now holds one more subscription to the channel than before. */
+  private async confirmSubscription(
+    id: number,
+    before: number | null,
+  ): Promise<SubscriptionOutcome> {
+    const after = await this.subscriptionsTo(id);
+    return after !== null && after > (before ?? 0) ? { kind: 'subscribed' } : FAILED;
   }
 
   /** After a success: the channels tab reloads its subscriptions and the button turns subscribed. */

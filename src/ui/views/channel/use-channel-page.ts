@@ -10,7 +10,7 @@ import { ProfileService } from '@/core/services/profile-service';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { useListenable } from '@/core/state/use-listenable';
 import { type FailureHandler, useFailureHandler } from '@/ui/failures';
-import { PageCursor } from '@/ui/widgets/refresh-paging';
+import { failedPage, PageCursor } from '@/ui/widgets/refresh-paging';
 
 /** The subscription of `userChannels` to `channel`: the last one in the list, or none. */
 export function matchUserChannel(
@@ -58,8 +58,9 @@ export class ChannelPageModel extends ChangeNotifier {
       this.cursor.store(answer);
       return answer.data;
     } catch (error) {
-      await this.failures.handle(error, { label: '_fetchChannel', notActive: true });
-      return [];
+      return failedPage(
+        await this.failures.handle(error, { label: '_fetchChannel', notActive: true }),
+      );
     }
   };
 

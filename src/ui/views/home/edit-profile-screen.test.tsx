@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataManager } from '@/core/data-manager';
+import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import {
   imagePickerRequestsForTesting,
   resetImagePickerForTesting,
   scriptCropForTesting,
   scriptPickForTesting,
 } from '@/platform/image-picker/index.web';
+import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, renderApp, type Pending } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
-import { showAlert } from '@/ui/dialogs/dialogs';
+import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 
 import { EditProfileScreen } from './edit-profile-screen';
@@ -225,5 +227,86 @@ describe('EditProfileScreen refuses', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(await saves()).toEqual([]);
     expect(closed.settled).toBe(false);
+  });
+});
+
+describe('EditProfileScreen tells a failed save in its own words', () => {
+  const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+  const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
+  const SAVE = '/admin/user/7';
+
+  afterEach(() => {
+    setConnectionForTesting(null);
+    setLoadingDismissDelayForTesting(null);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['no answer', () => dropRequests(standIn, SAVE), APOLOGY],
+    [
+      'no answer while offline',
+      async () => {
+        await dropRequests(standIn, SAVE);
+        setConnectionForTesting('none');
+      },
+      NO_INTERNET,
+    ],
+    [
+      'a gateway page',
+      () =>
+        standIn.inject({
+          method: 'PUT',
+          path: SAVE,
+          status: 502,
+          rawBody: '<h1>Bad Gateway</h1>',
+          contentType: 'text/html',
+        }),
+      APOLOGY,
+    ],
+    [
+      'a database error',
+      () =>
+        standIn.inject({
+          method: 'PUT',
+          path: SAVE,
+          status: 500,
+          body: { message: 'SQLSTATE[23000]: Integrity constraint violation' },
+        }),
+      APOLOGY,
+    ],
+    [
+      'an expired sign-in',
+      () =>
+        standIn.inject({
+          method: 'PUT',
+          path: SAVE,
+          status: 401,
+          body: { message: 'Unauthenticated.' },
+        }),
+      APOLOGY,
+    ],
+  ])('%s: the notice says so and the page stays', async (_, arrange, message) => {
+    const { page, closed } = await openEdit();
+    await arrange();
+    await save(page);
+    await waitFor(() => expect(alerts()).toEqual([`ជូនដំណឹង ${message} យល់ព្រម`]));
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    expect(closed.settled).toBe(false);
+  });
+
+  it('a spinner closed by the user ends in the apology; the late success closes nothing', async () => {
+    setLoadingDismissDelayForTesting(30);
+    const { page, closed } = await openEdit();
+    await standIn.inject({ method: 'PUT', path: SAVE, delayMs: 800, times: 1 });
+    await save(page);
+    await screen.findByTestId('loading-dialog-close', hidden);
+    const close = within(screen.getByTestId('loading-dialog-close', hidden));
+    await act(async () => fireEvent.press(close.getByRole('button', hidden)));
+    await waitFor(() => expect(alerts()).toEqual([`ជូនដំណឹង ${APOLOGY} យល់ព្រម`]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    await quiet();
+    expect(await saves()).toHaveLength(1);
+    expect(closed.settled).toBe(false);
+    expect(screen.getByTestId('edit-profile-screen', hidden)).toBeTruthy();
+    expect(alerts()).toHaveLength(1);
   });
 });

@@ -21,6 +21,7 @@ const standIn = useStandIn();
 
 const NOTICE = 'ជូនដំណឹង';
 const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
+const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
 const FOR_YOU = 'សម្រាប់\u200Bអ្នក';
 const SECTIONS = '/admin/book/list/book-by-category';
 const hidden = { includeHiddenElements: true };
@@ -78,6 +79,12 @@ const adminRequests = async () =>
   (await standIn.requests())
     .filter((r) => r.path.startsWith('/admin/'))
     .map((r) => `${r.method} ${r.url}`);
+
+/** The text the list shows in its rows' place; null while it shows none. */
+const listFailure = (home: ReturnType<typeof within>) => {
+  const box = home.queryByTestId('list-failure', hidden);
+  return box ? within(box).getByText(/.+/, hidden).props.children : null;
+};
 
 const dialogTexts = () =>
   screen.queryAllByTestId('route:__modal', hidden).map((d) =>
@@ -216,7 +223,7 @@ describe('HomeScreen loads', () => {
 });
 
 describe('HomeScreen failures', () => {
-  it('offline at first start: two no-internet alerts, the logo card, no authors, no free row, two placeholder rows', async () => {
+  it('offline at first start: two no-internet alerts, the logo card, no authors, no free row, the no-internet text', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const home = await openHome({
       before: () => {
@@ -237,10 +244,11 @@ describe('HomeScreen failures', () => {
     expect(home.getByTestId('slide-header-logo', hidden)).toBeTruthy();
     expect(home.queryByTestId('author-strip', hidden)).toBeNull();
     expect(home.queryByText(FOR_YOU, hidden)).toBeNull();
-    expect(home.getAllByTestId('section:placeholder', hidden)).toHaveLength(2);
+    expect(listFailure(home)).toBe(NO_INTERNET);
+    expect(home.queryByTestId('section:placeholder', hidden)).toBeNull();
   });
 
-  it('a 499 on the sections shows "Your account is not active." and no sections', async () => {
+  it('a 499 on the sections shows "Your account is not active." and the apology for the sections', async () => {
     const home = await openHome({
       signedIn: true,
       before: async () => {
@@ -250,11 +258,12 @@ describe('HomeScreen failures', () => {
     await waitFor(() => expect(dialogTexts()).toHaveLength(1), LOADS);
     await quiet();
     expect(dialogTexts()).toEqual([`${NOTICE} Your account is not active. យល់ព្រម`]);
-    expect(home.getAllByTestId('section:placeholder', hidden)).toHaveLength(2);
+    expect(listFailure(home)).toBe(APOLOGY);
+    expect(home.queryByTestId('section:placeholder', hidden)).toBeNull();
     expect(log.mock.calls).toEqual([['_getCategories', expect.objectContaining({ code: 499 })]]);
   });
 
-  it('a 401 on the sections signs the user out, with nothing shown', async () => {
+  it('a 401 on the sections signs the user out, with no dialog', async () => {
     const home = await openHome({
       signedIn: true,
       before: async () => {
@@ -268,11 +277,11 @@ describe('HomeScreen failures', () => {
     await waitFor(() => expect(DataManager.instance._getUser()).toBeNull(), LOADS);
     await quiet();
     expect(dialogTexts()).toEqual([]);
-    expect(home.getAllByTestId('section:placeholder')).toHaveLength(2);
+    expect(listFailure(home)).toBe(APOLOGY);
     expect(log.mock.calls).toEqual([['_getCategories', expect.objectContaining({ code: 401 })]]);
   });
 
-  it('a failed section request leaves the placeholders until a later pull-down succeeds', async () => {
+  it('a failed section request shows the apology in their place until a later pull-down succeeds', async () => {
     const home = await openHome({
       before: async () => {
         await standIn.inject({ path: SECTIONS, status: 500, body: { message: 'down' }, times: 1 });
@@ -284,10 +293,11 @@ describe('HomeScreen failures', () => {
       LOADS,
     );
     await quiet();
-    expect(home.getAllByTestId('section:placeholder')).toHaveLength(2);
+    expect(listFailure(home)).toBe(APOLOGY);
+    expect(home.queryByTestId('section:placeholder')).toBeNull();
     await act(async () => home.getByTestId('home-list').props.refreshControl.props.onRefresh());
     await shows(home, 'section:1');
-    expect(home.queryByTestId('section:placeholder')).toBeNull();
+    expect(listFailure(home)).toBeNull();
   });
 
   it('an answer with 0 total pages stops load-more, but a pull-down asks for page 1 again', async () => {

@@ -33,7 +33,11 @@ import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { TOOLBAR_HEIGHT, useFloatingBar } from '@/ui/widgets/floating-bar';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
 import type { EdgeInsets } from '@/ui/widgets/photo-hero';
-import { RefreshWithPage, type RefreshScrollProps } from '@/ui/widgets/refresh-with-page';
+import {
+  ListFailure,
+  RefreshWithPage,
+  type RefreshScrollProps,
+} from '@/ui/widgets/refresh-with-page';
 import { sectionHeight, SectionWidget } from '@/ui/widgets/section-widget';
 import { navigation } from '@/utils/navigation';
 
@@ -128,6 +132,8 @@ interface HomeListProps {
   feed: HeaderFeed;
   items: Category[] | null;
   scroll: RefreshScrollProps;
+  /** Shown in the rows' place when the first page of sections failed. */
+  failure: string | null;
   topPadding: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
@@ -140,11 +146,12 @@ const HomeList = memo(function HomeList({
   feed,
   items,
   scroll,
+  failure,
   topPadding,
   onScroll,
 }: HomeListProps) {
   const { width: screenWidth } = useWindowDimensions();
-  const rows = useMemo(() => _mapChildren(items), [items]);
+  const rows = useMemo(() => (failure ? [] : _mapChildren(items)), [items, failure]);
   const contentStyle = useMemo(() => ({ paddingTop: topPadding, paddingBottom: 16 }), [topPadding]);
   const [headerHeight, setHeaderHeight] = useState(0);
   const header = useMemo(() => <HomeHeader feed={feed} onHeight={setHeaderHeight} />, [feed]);
@@ -165,6 +172,7 @@ const HomeList = memo(function HomeList({
       data={rows}
       keyExtractor={keyOfRow}
       ListHeaderComponent={header}
+      ListEmptyComponent={failure ? <ListFailure text={failure} /> : null}
       renderItem={renderRow}
       getItemLayout={getItemLayout}
       onScroll={onScroll}
@@ -335,11 +343,12 @@ export function HomeScreen({
         pageSize={SECTIONS_PAGE_SIZE}
         headerOffset={barHeight}
         onLoad={loadSections}
-        builder={(items, scroll) => (
+        builder={(items, scroll, failure) => (
           <HomeList
             feed={feed}
             items={items}
             scroll={scroll}
+            failure={failure}
             topPadding={barHeight}
             onScroll={onScroll}
           />

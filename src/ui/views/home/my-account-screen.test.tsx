@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DataManager } from '@/core/data-manager';
 import { clearClipboardForTesting, clipboard } from '@/platform/clipboard/index.web';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
+import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, renderApp, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
-import { showAlert } from '@/ui/dialogs/dialogs';
+import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { AuthHelper } from '@/utils/auth-helper';
 import { navigation } from '@/utils/navigation';
 
@@ -112,6 +113,46 @@ describe('MyAccountScreen header', () => {
     expect(dialogTexts()).toEqual(['Push A message យល់ព្រម', 'អ្នកបានទាញយកលេខកូដជោគជ័យ! យល់ព្រម']);
     expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
     expect((await standIn.requests()).filter((r) => r.path === GENERATE)).toHaveLength(1);
+  });
+
+  describe('when the request gives no telling answer', () => {
+    const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+    afterEach(() => setLoadingDismissDelayForTesting(null));
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['no answer', () => dropRequests(standIn, GENERATE)],
+      [
+        'a gateway page',
+        () =>
+          standIn.inject({
+            path: GENERATE,
+            status: 502,
+            rawBody: '<h1>Bad Gateway</h1>',
+            contentType: 'text/html',
+            times: 1,
+          }),
+      ],
+    ])('%s: the error dialog has the apology, and asks again', async (_, arrange) => {
+      const { page } = await openAccount();
+      await arrange();
+      await act(async () => fireEvent.press(page.getByText(GET_CODE)));
+      await waitFor(() => expect(dialogTexts()).toEqual([`${APOLOGY} ទាញយកម្ដងទៀត`]));
+      expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    });
+
+    it('a spinner closed by the user ends in the apology; the late answer shows nothing', async () => {
+      setLoadingDismissDelayForTesting(30);
+      const { page } = await openAccount();
+      await standIn.inject({ path: GENERATE, delayMs: 800, times: 1 });
+      await act(async () => fireEvent.press(page.getByText(GET_CODE)));
+      await screen.findByTestId('loading-dialog-close', hidden);
+      const close = within(screen.getByTestId('loading-dialog-close', hidden));
+      await act(async () => fireEvent.press(close.getByRole('button', hidden)));
+      await waitFor(() => expect(dialogTexts()).toEqual([`ជូនដំណឹង ${APOLOGY} យល់ព្រម`]));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+      await quiet();
+      expect(dialogTexts()).toEqual([`ជូនដំណឹង ${APOLOGY} យល់ព្រម`]);
+    });
   });
 
   it('the copy icon puts the id on the clipboard and says "បានចម្លង" for one second', async () => {

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { dropRequests } from '@/test-utils/drop-requests';
-import { openRoute, renderApp, run } from '@/test-utils/render-app';
+import { failRequests } from '@/test-utils/fail-requests';
+import { openRoute, pressBack, renderApp, run } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
 import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
 import { navigation } from '@/utils/navigation';
 
@@ -60,6 +62,8 @@ const closeAlert = () => run(() => fireEvent.press(screen.getByText('យល់�
 
 const requests = async (method: string, prefix: string) =>
   (await s.requests()).filter((r) => r.method === method && r.path.startsWith(prefix));
+
+const failNext = (kind: string, pathPrefix: string) => failRequests(s, kind, pathPrefix);
 
 function answerWallet(body: unknown, status = 200) {
   return s.inject({ method: 'GET', path: WALLET, status, body, times: 1 });
@@ -245,16 +249,63 @@ describe('the exchange', () => {
     expect(balances()).toEqual(['0.00ដុល្លា', '27.50ដុល្លា']);
   });
 
-  it('shows the apology, not the client text, when the exchange gets no answer', async () => {
-    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await openPlan();
-    await dropRequests(s, '/admin/profile/exchange/');
-    await exchange('QUORVELAN2');
-    expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
-    expect(lines).toHaveBeenCalledWith(expect.stringMatching(/^exchangeMoney: /));
-    await closeAlert();
-    expect(balances()).toEqual(['12.00ដុល្លា', '3.50ដុល្លា']);
-    expect(await requests('GET', WALLET)).toHaveLength(1);
+  it.each([['dropAfterApply'], ['badGatewayAfterApply']])(
+    'shows the new balances when the exchange went through but its answer was lost (%s)',
+    async (kind) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await openPlan();
+      await failNext(kind, '/admin/profile/exchange/');
+      await exchange('QUORVELAN2');
+      expect(alertText()).toBeNull();
+      expect(balances()).toEqual(['0.00ដុល្លា', '27.50ដុល្លា']);
+      expect(await requests('PUT', '/admin/profile/exchange')).toHaveLength(1);
+    },
+  );
+
+  it.each([['drop'], ['status500'], ['htmlPage']])(
+    'shows the apology, not the client text, when the exchange did not go through (%s)',
+    async (kind) => {
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await openPlan();
+      await failNext(kind, '/admin/profile/exchange/');
+      await exchange('QUORVELAN2');
+      expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
+      expect(lines).toHaveBeenCalledWith(expect.stringMatching(/^exchangeMoney: /));
+      await closeAlert();
+      expect(balances()).toEqual(['12.00ដុល្លា', '3.50ដុល្លា']);
+      // Sent once; the wallet read once more to tell.
+      expect(await requests('PUT', '/admin/profile/exchange')).toHaveLength(1);
+      expect(await requests('GET', WALLET)).toHaveLength(2);
+    },
+  );
+
+  const LATE = 600;
+
+  it('ends with the apology when the user closes a long spinner; the late answer changes nothing', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    setLoadingDismissDelayForTesting(30);
+    try {
+      await openPlan();
+      await s.inject({ method: 'PUT', path: '/admin/profile/exchange/QUORVELAN2', delayMs: LATE });
+      await exchange('QUORVELAN2', {
+        during: async () => {
+          await screen.findByTestId('loading-dialog-close', hidden);
+          await pressBack();
+        },
+      });
+      await waitFor(() => expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`));
+      await waitFor(async () =>
+        expect(await requests('PUT', '/admin/profile/exchange')).toHaveLength(1),
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, LATE)));
+      await quiet();
+      expect(stack()).toEqual(['/', '__page', '__modal']);
+      expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`);
+      expect(balances()).toEqual(['12.00ដុល្លា', '3.50ដុល្លា']);
+      expect(await requests('GET', WALLET)).toHaveLength(2);
+    } finally {
+      setLoadingDismissDelayForTesting(null);
+    }
   });
 
   it('closes the dialog without exchanging by its cross', async () => {
@@ -271,6 +322,15 @@ describe('a wallet read that fails', () => {
   const failures: [string, () => Promise<void>][] = [
     ['a 401', () => answerWallet({ message: 'Unauthenticated.' }, 401)],
     ['no answer', () => dropRequests(s, WALLET)],
+    [
+      "a 500 with the server's text",
+      () => answerWallet({ message: 'SQLSTATE[HY000]: General error' }, 500),
+    ],
+    ['a 502 page', () => failNext('htmlPage', WALLET)],
+    [
+      'a 503 without a body',
+      () => s.inject({ method: 'GET', path: WALLET, status: 503, times: 1 }),
+    ],
   ];
 
   it.each(failures)(

@@ -9,7 +9,9 @@ import { ProfileService } from '@/core/services/profile-service';
 import { common, editProfile } from '@/core/strings';
 import { imagePicker } from '@/platform/image-picker';
 import type { ImageSource, PickedImage } from '@/platform/image-picker/types';
-import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { behindLoading } from '@/ui/dialogs/behind-loading';
+import { showAlert } from '@/ui/dialogs/dialogs';
+import { failureMessage, noAnswerMessage } from '@/ui/failure-message';
 import { StringExtension } from '@/utils/ext';
 import { useCloseRoute } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
@@ -95,25 +97,30 @@ export function useEditProfile(): EditProfile {
       email: email.trim(),
       phoneNumber: phoneNumber.trim(),
     };
-    const loading = showLoading();
-    try {
+    const outcome = await behindLoading(async () => {
       if (pickedImage) {
         const filename = await services.media.uploadFile(pickedImage);
         if (filename) body.image = filename;
       }
       const res = await services.profile.updateProfile(body);
-      loading.close();
       if (!res) throw new Error('No signed-in user to save');
-      if (res.code === 200) {
-        closePage(true);
-        return;
-      }
-      void showAlert(common.notice, res.message || common.apology);
-    } catch (error) {
-      log(`Saving the profile failed: ${errorText(error)}`);
-      loading.close();
-      void showAlert(common.notice, common.apology);
+      return res;
+    });
+    // Closed by the user before the answer: the save failed for them, whatever comes later.
+    if (outcome.kind === 'abandoned') {
+      void showAlert(common.notice, await noAnswerMessage());
+      return;
     }
+    if (outcome.kind === 'failed') {
+      log(`Saving the profile failed: ${errorText(outcome.error)}`);
+      void showAlert(common.notice, await failureMessage(outcome.error));
+      return;
+    }
+    if (outcome.value.code === 200) {
+      closePage(true);
+      return;
+    }
+    void showAlert(common.notice, await failureMessage(outcome.value));
   };
   // A second tap while saving sends nothing more.
   const [saveOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));

@@ -15,7 +15,7 @@ import {
   type FailureKind,
   useFailureHandler,
 } from '@/ui/failures';
-import { SectionCursor } from '@/ui/widgets/refresh-paging';
+import { failedPage, SectionCursor } from '@/ui/widgets/refresh-paging';
 
 /**
  * The home page's data. Every load fetches the banners, the authors and the free row anew, then
@@ -83,12 +83,13 @@ export class HomePageModel extends ChangeNotifier {
       this.sections.store(answer);
       return answer.data;
     } catch (error) {
-      await this.failures.handle(error, {
-        label: '_getCategories',
-        signOut: true,
-        notActive: true,
-      });
-      return [];
+      return failedPage(
+        await this.failures.handle(error, {
+          label: '_getCategories',
+          signOut: true,
+          notActive: true,
+        }),
+      );
     }
   }
 

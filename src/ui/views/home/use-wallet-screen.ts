@@ -1,15 +1,16 @@
-import { createElement, useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '@/core/log';
 import type { Balance } from '@/core/models/balance';
-import type { ApiResponse } from '@/core/models/response';
 import { UserPayment } from '@/core/models/user-payment';
 import { Api } from '@/core/services/api';
 import { codeSegment } from '@/core/services/code-segment';
 import { ProfileService } from '@/core/services/profile-service';
+import { isUncertain } from '@/core/services/uncertain-answer';
 import { common, payment, wallet as texts } from '@/core/strings';
 import { ExchangeScreen } from '@/ui/common/exchange-screen';
 import { PaymentScreen } from '@/ui/common/payment-screen';
+import { behindLoading } from '@/ui/dialogs/behind-loading';
 import { showAlert, showCustomDialog, showLoading } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
@@ -23,6 +24,9 @@ export interface WalletFigures {
   /** As the answer wrote them: "12", "3.5", "12.0". */
   mainAsSent: string;
   exchangeAsSent: string;
+  /** The amounts themselves. */
+  main: number;
+  exchange: number;
   planMonths: number;
   /** "dd-MM-yyyy", or the placeholder when there is no date. */
   planStart: string;
@@ -56,6 +60,8 @@ export function walletFigures(body: unknown): WalletFigures {
     exchangeFixed: fixed(wallet.exchangeBalance),
     mainAsSent: wallet.mainBalance.amountText,
     exchangeAsSent: wallet.exchangeBalance.amountText,
+    main: wallet.mainBalance.value,
+    exchange: wallet.exchangeBalance.value,
     planMonths: subscription?.plan ?? 0,
     planStart: planDate(subscription?.startAt ?? null),
     planEnd: planDate(subscription?.endAt ?? null),
@@ -73,30 +79,35 @@ function sendable(code: string): boolean {
   }
 }
 
-/** The client's code for a request that ended without an answer. */
-const NO_ANSWER = -1;
-
 /** Logs a failure and tells the user with the apology. */
 function apologise(label: string, error: unknown): void {
   log(`${label}: ${errorText(error)}`);
   void showAlert(common.notice, common.apology);
 }
 
-/**
- * Reads the wallet and works out what to show; null when the read failed, after the apology has
- * been shown: what was shown stays.
- */
+/** Reads the wallet and works out what to show; throws when there is nothing to show. */
+async function fetchWallet(service: ProfileService): Promise<WalletBody> {
+  const answer = await service.getUserPayment();
+  if (isUncertain(answer.code)) throw new Error(`${answer.code} ${answer.message}`);
+  return answer.code === 200
+    ? { kind: 'wallet', figures: walletFigures(answer.data) }
+    : { kind: 'refused', message: answer.message };
+}
+
+/** The wallet, or null when the read failed, after the apology has been shown. */
 async function readWallet(service: ProfileService): Promise<WalletBody | null> {
   try {
-    const answer = await service.getUserPayment();
-    if (answer.code === NO_ANSWER) throw new Error(`no answer: ${answer.message}`);
-    return answer.code === 200
-      ? { kind: 'wallet', figures: walletFigures(answer.data) }
-      : { kind: 'refused', message: answer.message };
+    return await fetchWallet(service);
   } catch (error) {
     apologise('getUserPayment', error);
     return null;
   }
+}
+
+/** Whether `after` shows an exchange made since `before`: base money only falls by one. */
+function exchanged(before: WalletFigures, after: WalletBody): boolean {
+  if (after.kind !== 'wallet') return false;
+  return after.figures.main < before.main || after.figures.exchange > before.exchange;
 }
 
 /** The wallet screens' state: the load, its refresh, the exchange and the pages they open. */
@@ -113,20 +124,44 @@ export function useWalletScreen() {
     messenger: singleFlight(() => Utils.openMessenger()),
   }));
 
+  // What the screen shows, for the exchange to compare the wallet with.
+  const shown = useRef<WalletBody>(body);
+  const show = useCallback((next: WalletBody) => {
+    shown.current = next;
+    setBody(next);
+  }, []);
+
   const load = useCallback(
     () =>
       flights.load(async () => {
         setLoading(true);
         const next = await readWallet(profileService);
-        if (next) setBody(next);
+        if (next) show(next);
         setLoading(false);
       }),
-    [flights, profileService],
+    [flights, profileService, show],
   );
 
   useEffect(() => {
     void load();
   }, [load]);
+
+  /** After an exchange with no telling answer: the wallet says whether it went through. */
+  const confirmExchange = useCallback(
+    async (before: WalletBody, reason: unknown) => {
+      setLoading(true);
+      let after: WalletBody | null = null;
+      try {
+        after = await fetchWallet(profileService);
+      } catch (error) {
+        log(`getUserPayment: ${errorText(error)}`);
+      }
+      if (before.kind === 'wallet' && after && exchanged(before.figures, after)) show(after);
+      else apologise('exchangeMoney', reason);
+      setLoading(false);
+    },
+    [profileService, show],
+  );
 
   const exchangeMoney = useCallback(
     async (code: string) => {
@@ -134,22 +169,20 @@ export function useWalletScreen() {
         void showAlert(common.notice, payment.enterCode);
         return;
       }
-      const loading = showLoading();
-      let answer: ApiResponse;
-      try {
-        answer = await profileService.exchangeMoney(code);
-      } catch (error) {
-        loading.close();
-        apologise('exchangeMoney', error);
+      const before = shown.current;
+      const outcome = await behindLoading(() => profileService.exchangeMoney(code));
+      if (outcome.kind === 'answered' && !isUncertain(outcome.value.code)) {
+        const answer = outcome.value;
+        if (answer.code === 200) void load();
+        else void showAlert(common.notice, answer.message);
         return;
       }
-      loading.close();
-      if (answer.code === 200) void load();
-      else if (answer.code === NO_ANSWER)
-        apologise('exchangeMoney', `no answer: ${answer.message}`);
-      else void showAlert(common.notice, answer.message);
+      let reason: unknown = 'the loading dialog was closed';
+      if (outcome.kind === 'failed') reason = outcome.error;
+      if (outcome.kind === 'answered') reason = `${outcome.value.code} ${outcome.value.message}`;
+      await confirmExchange(before, reason);
     },
-    [profileService, load],
+    [profileService, load, confirmExchange],
   );
 
   const showExchangeModal = useCallback(() => {

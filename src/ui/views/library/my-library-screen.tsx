@@ -11,7 +11,7 @@ import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
 import type { EdgeInsets } from '@/ui/widgets/photo-hero';
-import { RefreshWithPage } from '@/ui/widgets/refresh-with-page';
+import { ListFailure, RefreshWithPage } from '@/ui/widgets/refresh-with-page';
 import { SectionWidget } from '@/ui/widgets/section-widget';
 
 import { type MyLibraryModel, useMyLibrary } from './use-my-library';
@@ -78,11 +78,12 @@ function LibraryPage({ back }: { back: boolean }) {
         onLoad={model._loadPage}
         pageSize={0}
         headerOffset={height}
-        builder={(_, scroll) => (
+        builder={(_, scroll, failure) => (
           <Animated.FlatList<Part>
             testID="my-library-list"
             {...scroll}
-            data={PARTS}
+            data={failure ? [] : PARTS}
+            ListEmptyComponent={failure ? <ListFailure text={failure} /> : null}
             extraData={parts}
             keyExtractor={(part) => part}
             renderItem={({ item }: ListRenderItemInfo<Part>) => partView(item, model)}

@@ -9,6 +9,8 @@ import { BookService } from '@/core/services/book-service';
 import { ProfileService } from '@/core/services/profile-service';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { useListenable } from '@/core/state/use-listenable';
+import { type FailureKind, failureKind } from '@/ui/failures';
+import { failedPage } from '@/ui/widgets/refresh-paging';
 
 /**
  * The library's data: the user's subscribed channels from the wallet and the rows of books read,
@@ -22,6 +24,8 @@ export class MyLibraryModel extends ChangeNotifier {
   bookRead: Category | null = null;
   bookFavorite: Category | null = null;
   userChannels: UserChannelModel[] | null = null;
+  /** How the last wallet read failed; null when it answered. */
+  private walletFailure: FailureKind | null = null;
 
   constructor(
     bookService: BookService = new BookService(),
@@ -34,8 +38,10 @@ export class MyLibraryModel extends ChangeNotifier {
 
   /** The subscriptions from the wallet; any other answer or a failure leaves none. */
   async _getChannelBooks(): Promise<void> {
+    this.walletFailure = null;
     try {
       const answer = await this.profileService.getUserPayment();
+      if (answer.code !== 200) this.walletFailure = 'other';
       this.userChannels =
         answer.code === 200 && answer.data != null
           ? (UserPayment.fromJson(answer.data).channels ?? [])
@@ -43,6 +49,7 @@ export class MyLibraryModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       log('_getChannelBooks', error);
+      this.walletFailure = failureKind(error);
       // Shown with the next part's redraw.
       this.userChannels = [];
     }
@@ -65,14 +72,15 @@ export class MyLibraryModel extends ChangeNotifier {
 
   /**
    * The paged list's loader: the four parts strictly one after another, then nothing, so the list
-   * never offers loading more and every pull-down runs all four again.
+   * never offers loading more and every pull-down runs all four again. A failed wallet read makes
+   * the load a failed one, so the page does not tell the user they have nothing.
    */
   readonly _loadPage = async (): Promise<Category[]> => {
     await this._getChannelBooks();
     await this._getBookRead();
     await this._getBookFavorite();
     await this._getUserBook();
-    return [];
+    return this.walletFailure ? failedPage(this.walletFailure) : [];
   };
 }
 

@@ -14,7 +14,7 @@ import {
 import { openRoute, renderApp, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
-import { showAlert } from '@/ui/dialogs/dialogs';
+import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { latestRootModelsForTesting } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
 
@@ -115,6 +115,26 @@ describe('LinkAccount signs in', () => {
       settings.socialSignInCode,
     ]);
     expect((await requests()).some((r) => r.includes('verify-phone'))).toBe(false);
+  });
+});
+
+describe('LinkAccount when the user closes the loading dialog', () => {
+  afterEach(() => setLoadingDismissDelayForTesting(null));
+
+  it('a Google sign-in ends in the apology; the late login signs nobody in', async () => {
+    setLoadingDismissDelayForTesting(30);
+    await openLinkAccount('guest', { isLogin: true });
+    await standIn.inject({ path: BY_PHONE, delayMs: 800, times: 1 });
+    await press('google-button');
+    await screen.findByTestId('loading-dialog-close', hidden);
+    const close = within(screen.getByTestId('loading-dialog-close', hidden));
+    await act(async () => fireEvent.press(close.getByRole('button', hidden)));
+    await waitFor(() => expect(dialogTexts()).toEqual([`${NOTICE} ${APOLOGY} ${OK}`]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    await quiet();
+    expect(dialogTexts()).toEqual([`${NOTICE} ${APOLOGY} ${OK}`]);
+    expect(screen.getByTestId('link-account-screen', hidden)).toBeTruthy();
+    expect(session()).toEqual({ user: null, token: null });
   });
 });
 

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataManager } from '@/core/data-manager';
+import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { phoneAuth, resetPhoneAuthForTesting } from '@/platform/phone-auth/index.web';
+import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, pressBack, renderApp, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
-import { showAlert } from '@/ui/dialogs/dialogs';
+import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 
 import { OtpScreen } from './otp-screen';
@@ -233,6 +235,116 @@ describe('OtpScreen refuses', () => {
     await pressBack();
     expect(topRoute()).toBe('__fullscreen');
     expect(screen.getByTestId('verify-button')).toBeOnTheScreen();
+  });
+});
+
+describe('OtpScreen tells a failed sign-in in its own words', () => {
+  const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+  const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
+  const LOGIN = '/admin/user/user/by-phone';
+
+  afterEach(() => {
+    setConnectionForTesting(null);
+    setLoadingDismissDelayForTesting(null);
+  });
+
+  async function signInWith(arrange: () => Promise<unknown>) {
+    await openOtp();
+    await waitForForm();
+    await arrange();
+    await typeCode(RIGHT_CODE);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await pressVerify();
+    await waitFor(() => expect(screen.getByTestId('otp-error', hidden)).toBeTruthy(), {
+      timeout: 5000,
+    });
+    logged.mockRestore();
+  }
+
+  function expectFailedWith(message: string) {
+    expect(dialogTexts()).toEqual([`ជូនដំណឹង ${message} យល់ព្រម`]);
+    expect(within(screen.getByTestId('otp-error', hidden)).getByText(message, hidden)).toBeTruthy();
+    expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+    expect(screen.getByTestId('otp-screen', hidden)).toBeTruthy();
+    expect(DataManager.instance._getUser()).toBeNull();
+  }
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['no answer', () => dropRequests(standIn, LOGIN), APOLOGY],
+    [
+      'no answer while offline',
+      async () => {
+        await dropRequests(standIn, LOGIN);
+        setConnectionForTesting('none');
+      },
+      NO_INTERNET,
+    ],
+    [
+      'a gateway page',
+      () =>
+        standIn.inject({
+          path: LOGIN,
+          status: 502,
+          rawBody: '<h1>Bad Gateway</h1>',
+          contentType: 'text/html',
+        }),
+      APOLOGY,
+    ],
+    [
+      'a database error',
+      () =>
+        standIn.inject({
+          path: LOGIN,
+          status: 500,
+          body: { message: 'SQLSTATE[HY000]: General error' },
+        }),
+      APOLOGY,
+    ],
+    [
+      'an expired sign-in',
+      () => standIn.inject({ path: LOGIN, status: 401, body: { message: 'Unauthenticated.' } }),
+      APOLOGY,
+    ],
+    [
+      'a refusal without words of its own',
+      () => standIn.inject({ path: LOGIN, status: 400, body: {} }),
+      APOLOGY,
+    ],
+    ['a 200 list', () => standIn.inject({ path: LOGIN, status: 200, body: [{ id: 7 }] }), APOLOGY],
+    [
+      'a 200 HTML page',
+      () =>
+        standIn.inject({
+          path: LOGIN,
+          status: 200,
+          rawBody: '<html>ok</html>',
+          contentType: 'text/html',
+        }),
+      APOLOGY,
+    ],
+  ])(
+    '%s: the error view and the alert say so, and nobody is signed in',
+    async (_, arrange, message) => {
+      await signInWith(arrange);
+      expectFailedWith(message);
+    },
+  );
+
+  it('a spinner closed by the user ends in the apology; the late sign-in changes nothing', async () => {
+    setLoadingDismissDelayForTesting(30);
+    await openOtp();
+    await waitForForm();
+    await standIn.inject({ path: LOGIN, delayMs: 800, times: 1 });
+    await typeCode(RIGHT_CODE);
+    await pressVerify();
+    await screen.findByTestId('loading-dialog-close', hidden);
+    const close = within(screen.getByTestId('loading-dialog-close', hidden));
+    await act(async () => fireEvent.press(close.getByRole('button', hidden)));
+    await waitFor(() => expect(screen.getByTestId('otp-error', hidden)).toBeTruthy());
+    // The server signs in late: the screen stays as the user was told, and nobody is stored.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    await quiet();
+    expectFailedWith(APOLOGY);
   });
 });
 

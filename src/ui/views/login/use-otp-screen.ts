@@ -1,13 +1,14 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException, exceptionText } from '@/core/exception/api-exception';
 import { log } from '@/core/log';
 import { AuthService } from '@/core/services/auth-service';
 import { common, otp } from '@/core/strings';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { phoneAuth } from '@/platform/phone-auth';
 import type { AuthCredential } from '@/platform/phone-auth/types';
-import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { behindLoading, type LoadingOutcome } from '@/ui/dialogs/behind-loading';
+import { showAlert } from '@/ui/dialogs/dialogs';
+import { failureMessage, noAnswerMessage } from '@/ui/failure-message';
 import { useRootModel } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
@@ -18,6 +19,15 @@ import type { SendOtpHandle } from './send-otp-view';
 export const VERIFY_TIMEOUT_SECONDS = 120;
 
 export const CODE_LENGTH = 6;
+
+/** One sign-in attempt; `abandoned` once the user closed its spinner. */
+interface Attempt {
+  abandoned: boolean;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name} ${error.message}` : String(error);
+}
 
 export interface OtpScreenState {
   /** The spinner shows until the code has been sent. */
@@ -59,23 +69,48 @@ export function useOtpScreen(
     setErrorMessageText(message ?? '');
   }, []);
 
+  /** Tells the user why the sign-in failed: the error view and its alert. */
+  const failSignIn = useCallback(
+    async (message: string | Promise<string>) => {
+      const text = await message;
+      _setErrorMessage(text);
+      void showAlert(common.notice, text);
+    },
+    [_setErrorMessage],
+  );
+
+  /**
+   * The REST sign-in of this attempt. Once the user has closed the spinner, the attempt has
+   * failed for them: a late sign-in is undone rather than shown.
+   */
+  const restSignIn = useCallback(
+    (attempt: Attempt) =>
+      authService.login(code.current, phoneNumber ?? '', { gaveUp: () => attempt.abandoned }),
+    [authService, phoneNumber],
+  );
+
+  const finishSignIn = useCallback(
+    async (attempt: Attempt, outcome: LoadingOutcome<boolean>) => {
+      if (outcome.kind === 'abandoned') {
+        attempt.abandoned = true;
+        await failSignIn(noAnswerMessage());
+      } else if (outcome.kind === 'failed') {
+        log(`The sign-in failed: ${errorText(outcome.error)}`);
+        await failSignIn(failureMessage(outcome.error));
+      } else if (outcome.value) {
+        void profile.notifyUser();
+        navigation.popUntilFirst();
+      } else {
+        await profile.reset();
+      }
+    },
+    [failSignIn, profile],
+  );
+
   const _signinUser = useCallback(async () => {
-    let signedIn: boolean;
-    try {
-      signedIn = await authService.login(code.current, phoneNumber ?? '');
-    } catch (error) {
-      const message = (error instanceof ApiException && error.message) || common.apology;
-      _setErrorMessage(message);
-      void showAlert(common.notice, message);
-      return;
-    }
-    if (signedIn) {
-      void profile.notifyUser();
-      navigation.popUntilFirst();
-    } else {
-      await profile.reset();
-    }
-  }, [_setErrorMessage, authService, phoneNumber, profile]);
+    const attempt: Attempt = { abandoned: false };
+    await finishSignIn(attempt, await behindLoading(() => restSignIn(attempt)));
+  }, [finishSignIn, restSignIn]);
 
   const signInAutomatically = useCallback(
     async (credential: AuthCredential) => {
@@ -112,28 +147,34 @@ export function useOtpScreen(
         codeAutoRetrievalTimeout() {},
       });
     } catch (error) {
-      const message = exceptionText(error) || common.apology;
-      _setErrorMessage(message);
-      void showAlert(common.notice, message);
+      log(`Asking for a code failed: ${errorText(error)}`);
+      await failSignIn(failureMessage(error));
     }
-  }, [_setErrorMessage, phoneNumber, signInAutomatically]);
+  }, [_setErrorMessage, failSignIn, phoneNumber, signInAutomatically]);
 
+  /** Checks the typed code, then signs in at the REST service, behind one spinner. */
   const _verify = useCallback(
     async (typed: string) => {
-      const loading = showLoading();
-      let hasUser: boolean;
-      try {
-        const credential = phoneAuth.phoneCredential(verificationId.current, typed);
-        hasUser = (await phoneAuth.signInWithCredential(credential)).user != null;
-      } catch {
-        loading.close();
-        void showAlert(common.notice, otp.invalidOtp);
+      const attempt: Attempt = { abandoned: false };
+      const outcome = await behindLoading(async (): Promise<boolean | 'refused' | 'no-user'> => {
+        let hasUser: boolean;
+        try {
+          const credential = phoneAuth.phoneCredential(verificationId.current, typed);
+          hasUser = (await phoneAuth.signInWithCredential(credential)).user != null;
+        } catch {
+          return 'refused';
+        }
+        if (!hasUser || attempt.abandoned) return 'no-user';
+        return restSignIn(attempt);
+      });
+      if (outcome.kind === 'abandoned') attempt.abandoned = true;
+      if (outcome.kind === 'answered' && typeof outcome.value !== 'boolean') {
+        if (outcome.value === 'refused') void showAlert(common.notice, otp.invalidOtp);
         return;
       }
-      loading.close();
-      if (hasUser) await _signinUser();
+      await finishSignIn(attempt, outcome as LoadingOutcome<boolean>);
     },
-    [_signinUser],
+    [finishSignIn, restSignIn],
   );
   // A second tap while a code is being checked (or the sign-in runs) does nothing.
   const [verifyOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));

@@ -12,9 +12,17 @@ import { Chapter } from '@/core/models/chapter';
 import { fakeAudio, type FakeAudioEngine } from '@/platform/audio-engine/index.web';
 import { setPaletteForTesting } from '@/platform/palette/index.web';
 import type { Palette } from '@/platform/palette/types';
-import { openRoute, renderApp, run, tapOutside, topRoute } from '@/test-utils/render-app';
+import { dropRequests } from '@/test-utils/drop-requests';
+import {
+  openRoute,
+  pressBack,
+  renderApp,
+  run,
+  tapOutside,
+  topRoute,
+} from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
-import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { NO_APP_UPDATE, type StandInHandle, useStandIn } from '@/test-utils/stand-in';
 import { argb } from '@/ui/themes/colors';
 import { navigation } from '@/utils/navigation';
 
@@ -312,6 +320,80 @@ describe('PlayerScreen', () => {
     expect(tint().backgroundColor).toBe(argb(0x00000000));
     await act(async () => read({ darkMuted: 0xff112233, darkVibrant: null }));
     expect(tint().backgroundColor).toBe(argb(0x96112233));
+  });
+
+  describe('audio that fails to load', () => {
+    const audioPath = (n: number) => `/media/audio/${FREE_BOOK}-${n}.wav`;
+    /** The free book with the stand-in's own recordings, which the player fetches. */
+    function bookFromStandIn(count: number) {
+      const book = makeBook(count);
+      book.chapters.forEach((c, i) => (c.audioUrl = `${standIn.origin}${audioPath(i + 1)}`));
+      engine.fetchesSources = true;
+      return book;
+    }
+    const audioRequests = async (n: number) =>
+      (await standIn.requests()).filter((r) => r.path === audioPath(n)).length;
+
+    it.each<[string, (s: StandInHandle, path: string) => Promise<void>]>([
+      ['a 500', (s, path) => s.inject({ path, status: 500, body: { message: 'x' } })],
+      [
+        'an HTML page',
+        (s, path) =>
+          s.inject({ path, status: 200, rawBody: '<html></html>', contentType: 'text/html' }),
+      ],
+      ['a dropped connection', (s, path) => dropRequests(s, path)],
+    ])('answered with %s tells the user once; the next chapter then plays', async (_, fail) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await fail(standIn, audioPath(1));
+      await showPlayer(bookFromStandIn(3));
+      await run(() => fireEvent.press(screen.getByTestId('player-play')));
+      const alert = await screen.findByTestId('alert-dialog');
+      expect(within(alert).getByText(NOTICE)).toBeOnTheScreen();
+      expect(within(alert).getByText(APOLOGY)).toBeOnTheScreen();
+      await waitForQuiet(standIn);
+      expect(screen.getAllByTestId('alert-dialog', hidden)).toHaveLength(1);
+      // Paused, not loading, under the notice.
+      expect(
+        within(screen.getByTestId('player-screen', hidden)).getByTestId('icon-play', hidden),
+      ).toBeTruthy();
+      expect(error).toHaveBeenCalledWith(
+        'Audio could not be played',
+        `${standIn.origin}${audioPath(1)}`,
+      );
+
+      await pressBack();
+      expect(topRoute()).toBe('__page');
+      await run(() => fireEvent.press(screen.getByTestId('player-next')));
+      expect(screen.getByText('ជំពូក 2')).toBeOnTheScreen();
+      await run(() => fireEvent.press(screen.getByTestId('player-play')));
+      await waitFor(() => expect(screen.getByTestId('icon-pause')).toBeOnTheScreen());
+      expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([
+        1,
+        'ready',
+        true,
+      ]);
+      expect(await audioRequests(2)).toBe(1);
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      error.mockRestore();
+    });
+
+    it('a chapter chosen from the list after a failure plays', async () => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await standIn.inject({ path: audioPath(1), status: 500, body: {} });
+      await showPlayer(bookFromStandIn(3));
+      await run(() => fireEvent.press(screen.getByTestId('player-play')));
+      await screen.findByTestId('alert-dialog');
+      await pressBack();
+      await run(() => fireEvent.press(screen.getByTestId('chapter-list-button')));
+      await run(() =>
+        fireEvent.press(within(screen.getByTestId('chapter-sheet')).getByTestId('chapter:2')),
+      );
+      await waitFor(() => expect(screen.getByTestId('icon-pause')).toBeOnTheScreen());
+      expect(screen.getByText('ជំពូក 3')).toBeOnTheScreen();
+      expect([engine.currentIndex, engine.processingState]).toEqual([2, 'ready']);
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      error.mockRestore();
+    });
   });
 
   it('the back arrow closes the page and playback goes on', async () => {

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { NotificationService } from '@/core/services/notification-service';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
-import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { openRoute, pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 
 import {
@@ -195,6 +197,30 @@ describe('NotificaionDetailScreen', () => {
     expect(screen.getByText(APOLOGY)).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(page.settled).toBe(false);
+  });
+
+  it('a spinner the user closes ends the deletion with the apology; the late answer changes nothing', async () => {
+    setLoadingDismissDelayForTesting(30);
+    try {
+      const deleting = jest.spyOn(NotificationService.prototype, 'deleteNotification');
+      const page = await openDetail({ id: 18 });
+      await s.inject({ method: 'DELETE', path: DELETE_18, delayMs: 1000, times: 1 });
+      await run(() => fireEvent.press(screen.getByTestId('notification-delete')));
+      await run(() => fireEvent.press(screen.getByTestId('confirm-delete')));
+      await screen.findByTestId('loading-dialog-close');
+      await pressBack();
+      expect(screen.getByText(APOLOGY)).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
+      // The late answer, a success, arrives and is dropped.
+      await act(async () => {
+        expect(await deleting.mock.results[0]?.value).toMatchObject({ statusCode: 200 });
+      });
+      expect(page.settled).toBe(false);
+      expect(screen.getAllByText(APOLOGY, hidden)).toHaveLength(1);
+      expect(screen.getByTestId('notification-detail-screen', hidden)).toBeTruthy();
+    } finally {
+      setLoadingDismissDelayForTesting(null);
+    }
   });
 
   it('shows the apology without an id', async () => {

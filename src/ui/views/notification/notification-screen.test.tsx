@@ -22,6 +22,7 @@ const s = useStandIn();
 const LIST = '/admin/notification/user/notification';
 const COUNT = '/admin/notification/user/notification-number';
 const EMPTY = 'មិនមានការជូនដំណឹងទេ។';
+const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
 const hidden = { includeHiddenElements: true };
 
 let root: NotificationViewModel;
@@ -156,12 +157,13 @@ describe('NotificationScreen', () => {
     expect(rowIds()).toEqual([]);
   });
 
-  it('shows "Your account is not active." and the empty text on 499', async () => {
+  it('shows "Your account is not active." on 499, and the apology instead of the empty text', async () => {
     await s.inject({ path: LIST, status: 499, body: { message: 'inactive' } });
     await openInbox();
     await waitForQuiet(s);
     expect(screen.getByText('Your account is not active.')).toBeOnTheScreen();
-    expect(screen.getByText(EMPTY, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText(APOLOGY, hidden)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY, hidden)).toBeNull();
   });
 
   it('lowers the badge once for an unseen row opened, never for a seen one', async () => {
@@ -225,6 +227,6 @@ describe('NotificationScreen', () => {
     expect(screen.getByTestId('push-dialog')).toBeOnTheScreen();
     expect(await listRequests()).toContain(`${LIST}?limit=15&page=1`);
     expect((await s.requests()).filter((r) => r.path === COUNT)).toHaveLength(1);
-    expect(rowIds()).toHaveLength(15);
+    await waitFor(() => expect(rowIds()).toHaveLength(15));
   });
 });

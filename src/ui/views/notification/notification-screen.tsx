@@ -17,7 +17,7 @@ import { brandSwatch, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { BlogListItem } from '@/ui/widgets/blog-list-item';
 import { useFloatingBar } from '@/ui/widgets/floating-bar';
-import { RefreshWithPage } from '@/ui/widgets/refresh-with-page';
+import { ListFailure, RefreshWithPage } from '@/ui/widgets/refresh-with-page';
 import { navigation } from '@/utils/navigation';
 
 import { type InboxRows, useNotificationScreen } from './use-notification-screen';
@@ -60,18 +60,20 @@ export function NotificationScreen() {
         pageSize={PAGE_SIZE}
         headerOffset={barHeight}
         onLoad={_getNotification}
-        builder={(items, scroll) => {
-          const rows = rowsOf(items);
+        builder={(items, scroll, failure) => {
+          const rows = failure ? null : rowsOf(items);
           return (
             <FlatList<Row>
               testID="notification-list"
               {...scroll}
-              data={listData(rows)}
+              data={rows ? listData(rows) : []}
               extraData={seenVersion}
               keyExtractor={(row) => row.key}
               renderItem={renderRow}
               ListEmptyComponent={
-                rows.kind === 'empty' ? (
+                failure ? (
+                  <ListFailure text={failure} color={Colors.white} />
+                ) : rows?.kind === 'empty' ? (
                   <View style={styles.empty}>
                     <Text style={[theme.textTheme.headline6, styles.white]}>{texts.empty}</Text>
                   </View>

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '@/core/log';
 import type { NotificationDetail } from '@/core/models/notification-detail';
-import type { RawResponse } from '@/core/models/response';
 import { Api } from '@/core/services/api';
 import { NotificationGoneError, NotificationService } from '@/core/services/notification-service';
 import { common, notification as texts } from '@/core/strings';
-import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { behindLoading } from '@/ui/dialogs/behind-loading';
+import { showAlert } from '@/ui/dialogs/dialogs';
 import { useCloseRoute } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
 
@@ -53,20 +53,14 @@ export function useNotificationDetail(id: number | null | undefined) {
       void showAlert(common.notice, common.apology);
       return;
     }
-    const loading = showLoading();
-    let answer: RawResponse | null = null;
-    try {
-      answer = await service.deleteNotification(id);
-    } catch (error) {
-      log('_deleteNotification', error);
-    } finally {
-      loading.close();
-    }
-    if (answer && DELETED.has(answer.statusCode)) {
+    // A spinner the user closed ends the deletion as failed; its late answer changes nothing.
+    const outcome = await behindLoading(() => service.deleteNotification(id));
+    if (outcome.kind === 'answered' && outcome.value && DELETED.has(outcome.value.statusCode)) {
       closePage(true);
-    } else {
-      void showAlert(common.notice, common.apology);
+      return;
     }
+    if (outcome.kind === 'failed') log('_deleteNotification', outcome.error);
+    void showAlert(common.notice, common.apology);
   }, [id, service, closePage]);
 
   // One confirmation and one deletion at a time, however often the trash icon is tapped.

@@ -8,8 +8,9 @@ import { NotificationService } from '@/core/services/notification-service';
 import { common } from '@/core/strings';
 import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
 import { showAlert } from '@/ui/dialogs/dialogs';
+import { failureKind } from '@/ui/failures';
 import { useRootModel } from '@/ui/root-models';
-import { PageCursor } from '@/ui/widgets/refresh-paging';
+import { failedPage, PageCursor } from '@/ui/widgets/refresh-paging';
 import type { RefreshWithPageHandle } from '@/ui/widgets/refresh-with-page';
 import { navigation } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
@@ -71,7 +72,7 @@ export function useNotificationScreen() {
         if (error instanceof ApiException && error.code === 499) {
           void showAlert(common.notice, common.accountNotActive);
         }
-        return [];
+        return failedPage(failureKind(error));
       }
     },
     [root, state],

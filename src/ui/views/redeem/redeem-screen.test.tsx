@@ -1,15 +1,17 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiResponse } from '@/core/models/response';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
-import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { openRoute, pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
-import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { type InjectRule, NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
+import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
 import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
 import { navigation } from '@/utils/navigation';
 
 import { couponBookId, judgeRedeem } from './use-redeem';
 import { MAX_FAILED_ATTEMPTS } from '../../../../stand-in/routes/coupon';
+import { walletOf } from '../../../../stand-in/wallet';
 
 const s = useStandIn();
 
@@ -18,6 +20,8 @@ const use = (code: string) => `/admin/coupon/use/${code}`;
 const SORRY_INVALID = 'សូមអភ័យទោស!\nកូដគូប៉ុងមិនត្រឹមត្រូវទេ សូម\u200Bព្យាយាម\u200Bម្តង\u200Bទៀត';
 const REDEEMED = 'សូមអបអរសាទរ\nអ្នកបានប្តូរលេខកូដគូប៉ុងដោយជោគជ័យ';
 const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+/** The balances read before a code is sent, to tell later whether a lost answer's coupon worked. */
+const WALLET_READ = 'GET /admin/profile/payment';
 
 let log: jest.SpyInstance;
 
@@ -109,7 +113,7 @@ describe('RedeemScreen', () => {
 
   it('a book coupon: "មើល" opens the book under which the redeem page stays', async () => {
     await redeem('BOOK-GIFT-1');
-    expect(await requestUrls()).toEqual(['PATCH /admin/coupon/use/BOOK-GIFT-1']);
+    expect(await requestUrls()).toEqual([WALLET_READ, 'PATCH /admin/coupon/use/BOOK-GIFT-1']);
     expect(dialogTexts()).toEqual([`success: ${REDEEMED} | បិទ | មើល`]);
     await run(() => fireEvent.press(screen.getByText('មើល')));
     await waitFor(() => expect(topRoute()).toBe('/book-detail'));
@@ -125,7 +129,7 @@ describe('RedeemScreen', () => {
       fireEvent.press(button);
     });
     await waitForQuiet(s);
-    expect(await requestUrls()).toEqual(['PATCH /admin/coupon/use/BOOK-GIFT-1']);
+    expect(await requestUrls()).toEqual([WALLET_READ, 'PATCH /admin/coupon/use/BOOK-GIFT-1']);
     expect(dialogTexts()).toEqual([`success: ${REDEEMED} | បិទ | មើល`]);
   });
 
@@ -179,16 +183,15 @@ describe('RedeemScreen', () => {
     ]);
   });
 
-  it.each<[string]>([['../../book'], ['..'], ['.']])(
-    'sends %p as one path segment or not at all',
-    async (code) => {
-      await redeem(code);
-      expect(dialogTexts()).toEqual([`error: ${SORRY_INVALID} | យល់ព្រម`]);
-      const sent = await requestUrls();
-      if (code === '../../book') expect(sent).toEqual(['PATCH /admin/coupon/use/..%2F..%2Fbook']);
-      else expect(sent).toEqual([]);
-    },
-  );
+  it.each<[string, string[]]>([
+    ['../../book', [WALLET_READ, 'PATCH /admin/coupon/use/..%2F..%2Fbook']],
+    ['..', []],
+    ['.', []],
+  ])('sends %p as one path segment or not at all', async (code, sent) => {
+    await redeem(code);
+    expect(dialogTexts()).toEqual([`error: ${SORRY_INVALID} | យល់ព្រម`]);
+    expect(await requestUrls()).toEqual(sent);
+  });
 
   it('offline: the loading dialog closes and the apology shows', async () => {
     setConnectionForTesting('none');
@@ -210,4 +213,96 @@ describe('RedeemScreen', () => {
       expect(stack()).toEqual(['/', '/redeem', '__modal']);
     },
   );
+});
+
+describe('RedeemScreen without a definite answer', () => {
+  const MONEY = use('MONEY-GIFT');
+  const MONEY_REDEEMED = `success: ${REDEEMED} | បិទ`;
+  const APOLOGY_ALERT = `ជូនដំណឹង | ${APOLOGY} | យល់ព្រម`;
+  const SEED_EXCHANGE = walletOf(7).exchange;
+  const lost: [string, Partial<InjectRule>][] = [
+    ['the connection drops', { drop: true }],
+    [
+      'a 502 page comes back',
+      { status: 502, rawBody: '<h1>502 Bad Gateway</h1>', contentType: 'text/html' },
+    ],
+    ['a 500 comes back', { status: 500, body: { message: 'SQLSTATE[HY000]' } }],
+  ];
+  const patches = async () =>
+    (await s.requests()).filter((r) => r.method === 'PATCH' && r.path === MONEY);
+
+  beforeEach(async () => {
+    setConnectionForTesting(null);
+    await s.setRemoteConfig(NO_APP_UPDATE);
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await startSession(true);
+    await renderApp();
+    await waitForQuiet(s);
+    await openRoute(() => navigation.pushNamed('/redeem'));
+    await waitForQuiet(s);
+    await s.clearRequests();
+  });
+
+  afterEach(async () => {
+    await waitForQuiet(s);
+    log.mockRestore();
+  });
+
+  it.each(lost)(
+    'a money coupon the server applied before %s is reported as redeemed',
+    async (_, fault) => {
+      await s.inject({ path: MONEY, afterApply: true, times: 1, ...fault });
+      await redeem('MONEY-GIFT');
+      expect(dialogTexts()).toEqual([MONEY_REDEEMED]);
+      expect(await patches()).toHaveLength(1);
+      expect(walletOf(7).exchange).toBe(SEED_EXCHANGE + 200);
+    },
+  );
+
+  it.each(lost)('a coupon the server did not apply when %s shows the apology', async (_, fault) => {
+    await s.inject({ path: MONEY, times: 1, ...fault });
+    await redeem('MONEY-GIFT');
+    expect(dialogTexts()).toEqual([APOLOGY_ALERT]);
+    expect(walletOf(7).exchange).toBe(SEED_EXCHANGE);
+  });
+
+  it('a refusal without a message of its own shows the apology, not the status text', async () => {
+    await s.inject({ path: MONEY, status: 406, times: 1 });
+    await redeem('MONEY-GIFT');
+    expect(dialogTexts()).toEqual([`warning: ${APOLOGY} | យល់ព្រម`]);
+  });
+
+  describe('when the user closes the spinner', () => {
+    const LATE_MS = 1000;
+    beforeEach(() => setLoadingDismissDelayForTesting(30));
+    afterEach(() => setLoadingDismissDelayForTesting(null));
+
+    async function closeSpinner() {
+      await run(() => fireEvent.changeText(screen.getByTestId('redeem-code'), 'MONEY-GIFT'));
+      await run(() => fireEvent.press(screen.getByTestId('redeem-now')));
+      await screen.findByTestId('loading-dialog-close', hidden);
+      await pressBack();
+    }
+
+    it('before the server has applied the coupon, the apology shows and the late answer changes nothing', async () => {
+      await s.inject({ path: MONEY, delayMs: LATE_MS, times: 1 });
+      await closeSpinner();
+      await waitFor(() => expect(dialogTexts()).toEqual([APOLOGY_ALERT]));
+      await waitFor(() => expect(walletOf(7).exchange).toBe(SEED_EXCHANGE + 200), {
+        timeout: 4000,
+      });
+      await waitForQuiet(s);
+      expect(dialogTexts()).toEqual([APOLOGY_ALERT]);
+    });
+
+    it('while the answer to an applied coupon is late, it is reported as redeemed, and losing that answer later changes nothing', async () => {
+      await s.inject({ path: MONEY, afterApply: true, delayMs: LATE_MS, drop: true, times: 1 });
+      await closeSpinner();
+      await waitFor(() => expect(dialogTexts()).toEqual([MONEY_REDEEMED]));
+      // The connection drops meanwhile, which shows nothing.
+      await act(() => new Promise((resolve) => setTimeout(resolve, LATE_MS + 200)));
+      expect(dialogTexts()).toEqual([MONEY_REDEEMED]);
+      expect(await patches()).toHaveLength(1);
+    });
+  });
 });

@@ -3,9 +3,12 @@ import { useCallback, useState } from 'react';
 import { log } from '@/core/log';
 import { isJsonMap } from '@/core/models/json';
 import type { ApiResponse } from '@/core/models/response';
+import { UserPayment } from '@/core/models/user-payment';
 import { codeSegment } from '@/core/services/code-segment';
 import { PaymentService } from '@/core/services/payment-service';
-import { showLoading } from '@/ui/dialogs/dialogs';
+import { isUncertain, serverMessage } from '@/core/services/uncertain-answer';
+import { common } from '@/core/strings';
+import { behindLoading } from '@/ui/dialogs/behind-loading';
 import { singleFlight } from '@/utils/single-flight';
 
 import { showRedeemOutcome } from './redeem-dialogs';
@@ -19,6 +22,13 @@ export type RedeemOutcome =
   /** 406 and 429: the service's message (429 puts the apology line before it). */
   | { kind: 'warning'; message: string; sorry: boolean }
   | { kind: 'apology' };
+
+const APOLOGY: RedeemOutcome = { kind: 'apology' };
+
+interface Wallet {
+  main: number;
+  exchange: number;
+}
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
@@ -46,9 +56,9 @@ export function judgeRedeem(answer: ApiResponse): RedeemOutcome {
     case 404:
       return { kind: 'invalid' };
     case 406:
-      return { kind: 'warning', message: answer.message, sorry: false };
+      return { kind: 'warning', message: serverMessage(answer) ?? common.apology, sorry: false };
     case 429:
-      return { kind: 'warning', message: answer.message, sorry: true };
+      return { kind: 'warning', message: serverMessage(answer) ?? common.apology, sorry: true };
     default:
       return { kind: 'apology' };
   }
@@ -81,16 +91,63 @@ export class RedeemModel {
       await showRedeemOutcome({ kind: 'invalid' });
       return;
     }
-    const loading = showLoading();
-    let outcome: RedeemOutcome;
+    await showRedeemOutcome(await this.send(code));
+  }
+
+  /**
+   * Sends the code behind the loading dialog. When the request ends without a definite answer, or
+   * the user stops waiting, the wallet tells whether the coupon took effect; it is sent once.
+   */
+  private async send(code: string): Promise<RedeemOutcome> {
+    let before: Wallet | null = null;
+    let sent = false;
+    let stopped = false;
+    const attempt = await behindLoading(async (): Promise<RedeemOutcome> => {
+      if (await this.paymentService.api.hasInternet()) before = await this.wallet();
+      if (stopped) return APOLOGY;
+      sent = true;
+      let answer: ApiResponse;
+      try {
+        answer = await this.paymentService.redeemCode(code);
+      } catch (error) {
+        log('_redeemCode', error);
+        return APOLOGY;
+      }
+      if (!isUncertain(answer.code)) return judgeRedeem(answer);
+      log('_redeemCode', answer.code, answer.message);
+      return this.confirmRedeem(before);
+    });
+    if (attempt.kind === 'answered') return attempt.value;
+    if (attempt.kind === 'failed') {
+      log('_redeemCode', attempt.error);
+      return APOLOGY;
+    }
+    // The user stopped waiting: whatever the request answers later is dropped.
+    stopped = true;
+    if (!sent) return APOLOGY;
+    const check = await behindLoading(() => this.confirmRedeem(before));
+    return check.kind === 'answered' ? check.value : APOLOGY;
+  }
+
+  /** The wallet's balances; null when they can't be read. */
+  private async wallet(): Promise<Wallet | null> {
     try {
-      outcome = judgeRedeem(await this.paymentService.redeemCode(code));
+      const answer = await this.paymentService.getUserPayment();
+      if (answer.code !== 200 || answer.data == null) return null;
+      const payment = UserPayment.fromJson(answer.data);
+      return { main: payment.mainBalance.value, exchange: payment.exchangeBalance.value };
     } catch (error) {
       log('_redeemCode', error);
-      outcome = { kind: 'apology' };
+      return null;
     }
-    loading.close();
-    await showRedeemOutcome(outcome);
+  }
+
+  /** Redeemed when a balance has grown since `before`; a book coupon can't be told this way. */
+  private async confirmRedeem(before: Wallet | null): Promise<RedeemOutcome> {
+    if (!before) return APOLOGY;
+    const after = await this.wallet();
+    const grown = after !== null && (after.main > before.main || after.exchange > before.exchange);
+    return grown ? { kind: 'success', bookId: null } : APOLOGY;
   }
 }
 

@@ -4,6 +4,7 @@ import type { Book } from '@/core/models/book';
 import { BookService } from '@/core/services/book-service';
 import type { SearchRecent } from '@/core/storage/box-entities';
 import { createFailureHandler, type FailureHandler } from '@/ui/failures';
+import { failedPage } from '@/ui/widgets/refresh-paging';
 
 import { defaultRecents, listSearchRecent, type RecentsStore, saveRecent } from './search-recents';
 
@@ -59,8 +60,8 @@ export class BookSearchModel {
       const online = await this.bookService.api.hasInternet();
       return { books: [], nothingFound: online && run === this.run };
     } catch (error) {
-      await this.failures.handle(error, { label: '_searchBook' });
-      return { books: [], nothingFound: false };
+      const kind = await this.failures.handle(error, { label: '_searchBook' });
+      return { books: failedPage(kind), nothingFound: false };
     }
   }
 
