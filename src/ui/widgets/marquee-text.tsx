@@ -25,7 +25,7 @@ export interface MarqueeWidgetProps {
  * The line is laid out at its whole length however little of it shows, so a text child holding
  * one string is cut to what one line can show before it is drawn.
  */
-function clampedLine(child: ReactNode): ReactNode {
+export function clampedLine(child: ReactNode): ReactNode {
   if (isValidElement<{ children?: ReactNode }>(child) && typeof child.props.children === 'string') {
     const text = child.props.children;
     const cut = clampText(text, 1);

@@ -307,7 +307,11 @@ describe('PlayerScreen', () => {
     ['without a cover', null, false],
   ])('a book %s: backdrop and cover shadow', async (_, image, hasImage) => {
     await showPlayer(makeBook(1, { image }));
-    expect(screen.queryByTestId('player-backdrop:image') !== null).toBe(hasImage);
+    // The blurred backdrop comes with the full drawing, once the audio is ready or a moment later.
+    await waitFor(
+      () => expect(screen.queryByTestId('player-backdrop:image') !== null).toBe(hasImage),
+      { timeout: 3000 },
+    );
     expect(screen.queryByTestId('player-backdrop:logo') !== null).toBe(!hasImage);
     expect(screen.queryByTestId('player-cover:image') !== null).toBe(hasImage);
   });

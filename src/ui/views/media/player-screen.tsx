@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
-import { useReducer, useState } from 'react';
+import { type ReactElement, useEffect, useReducer, useState } from 'react';
 import {
   type LayoutRectangle,
   Pressable,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AudioProcessingState } from '@/core/audio/playback-state';
 import { PlayerManager } from '@/core/audio/player-manager';
 import { serviceLocator } from '@/core/audio/service-locator';
 import { log } from '@/core/log';
@@ -24,7 +25,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { argb, brandAccent, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { AudioProgressBar } from '@/ui/widgets/audio-progress-bar';
-import { MarqueeWidget } from '@/ui/widgets/marquee-text';
+import { clampedLine, MarqueeWidget } from '@/ui/widgets/marquee-text';
 import { AppLogo, PhotoHero } from '@/ui/widgets/photo-hero';
 import { PlayerButton, reportPlayerError } from '@/ui/widgets/player-button';
 import { navigation } from '@/utils/navigation';
@@ -146,18 +147,57 @@ function SpeedButton({ manager }: { manager: PlayerManager }) {
   );
 }
 
-function ChapterTitle({ manager }: { manager: PlayerManager }) {
+/** After this long the player is drawn in full even when nothing has started playing. */
+const FULL_DRAWING_AFTER_MS = 1000;
+
+/**
+ * False until the audio is ready to play, or a moment has passed: the player's first drawing
+ * (cover, titles, controls) leaves out the blurred backdrop and the moving titles, so that the
+ * audio's start does not wait behind them.
+ */
+function useFullDrawing(manager: PlayerManager): boolean {
+  const state = useValue(manager.processingStateNotifier);
+  const ready = state === AudioProcessingState.ready || state === AudioProcessingState.completed;
+  const [full, setFull] = useState(ready);
+  // Once full, always full: a later pause or reload keeps the full drawing.
+  if (ready && !full) setFull(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setFull(true), FULL_DRAWING_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return full || ready;
+}
+
+/** A line that moves once the player is drawn in full, and stands still before. */
+function Marquee({ full, testID, child }: { full: boolean; testID: string; child: ReactElement }) {
+  if (!full) {
+    return (
+      <View testID={testID} style={styles.still}>
+        {clampedLine(child)}
+      </View>
+    );
+  }
+  return (
+    <MarqueeWidget
+      testID={testID}
+      animationDuration={15_000}
+      backDuration={800}
+      pauseDuration={5_000}
+      offset={50}
+      style={styles.centred}
+      child={child}
+    />
+  );
+}
+
+function ChapterTitle({ manager, full }: { manager: PlayerManager; full: boolean }) {
   const theme = useAppTheme();
   const title = useValue(manager.currentSongTitleNotifier);
   return (
     <View style={styles.chapterTitle}>
-      <MarqueeWidget
+      <Marquee
+        full={full}
         testID="player-title"
-        animationDuration={15_000}
-        backDuration={800}
-        pauseDuration={5_000}
-        offset={50}
-        style={styles.centred}
         child={
           <Text
             numberOfLines={1}
@@ -195,6 +235,7 @@ export function PlayerScreen() {
   useListenable(manager.currentSongIdNotifier);
   useListenable(manager.processingStateNotifier);
   const bgColor = useValue(manager.bgColorNotifier);
+  const full = useFullDrawing(manager);
 
   const book = manager.book;
   const image = book?.image || null;
@@ -202,7 +243,7 @@ export function PlayerScreen() {
   return (
     <View testID="player-screen" style={styles.fill}>
       <View style={StyleSheet.absoluteFill} testID="player-backdrop">
-        {image ? (
+        {image && full ? (
           <Image
             testID="player-backdrop:image"
             source={{ uri: image }}
@@ -211,7 +252,7 @@ export function PlayerScreen() {
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}
           />
-        ) : (
+        ) : image ? null : (
           <View
             testID="player-backdrop:logo"
             style={[StyleSheet.absoluteFill, styles.logoBackdrop]}
@@ -243,12 +284,9 @@ export function PlayerScreen() {
             <MaterialIcons name="arrow-back" size={24} color={theme.appBarTheme.iconColor} />
           </Pressable>
           <View style={styles.appBarTitle}>
-            <MarqueeWidget
+            <Marquee
+              full={full}
               testID="player-tagline"
-              animationDuration={15_000}
-              backDuration={800}
-              pauseDuration={5_000}
-              offset={50}
               child={
                 <Text numberOfLines={1} style={[theme.textTheme.headline6, styles.tagline]}>
                   {player.tagline}
@@ -299,7 +337,7 @@ export function PlayerScreen() {
             ) : null}
           </View>
           <View style={styles.gap20} />
-          <ChapterTitle manager={manager} />
+          <ChapterTitle manager={manager} full={full} />
           <AudioProgressBar />
           <View style={styles.gap16} />
           <PlayerButton />
@@ -351,6 +389,7 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   chapterTitle: { paddingVertical: 8, alignItems: 'center' },
   centred: { maxWidth: '100%' },
+  still: { maxWidth: '100%', overflow: 'hidden' },
   white: { color: Colors.white },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   speedButton: { paddingHorizontal: 16, paddingVertical: 8 },
