@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { failRequests } from './fail-requests';
 
 import type { StandInHandle } from './stand-in';
 
@@ -7,28 +7,5 @@ import type { StandInHandle } from './stand-in';
  * answer (the stand-in's fault plan, reset with the stand-in before each test).
  */
 export function dropRequests(s: StandInHandle, pathPrefix: string, times = 1): Promise<void> {
-  const plan = {
-    seed: 1,
-    rate: 1,
-    maxFaults: times,
-    durationMs: 600_000,
-    kinds: ['drop'],
-    pathPrefixes: [pathPrefix],
-  };
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${s.origin}/__test/faults`,
-      { method: 'PUT', agent: false, headers: { 'content-type': 'application/json' } },
-      (res) => {
-        res.resume();
-        res.on('end', () =>
-          res.statusCode === 200
-            ? resolve()
-            : reject(new Error(`The fault plan was refused (${res.statusCode})`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(plan));
-  });
+  return failRequests(s, 'drop', pathPrefix, times);
 }
