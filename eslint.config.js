@@ -92,6 +92,12 @@ module.exports = defineConfig([
               from: './src/ui',
               message: 'utils sits below ui.',
             },
+            {
+              // Tests may build a client to set up the stand-in.
+              target: './src/ui/**/!(*.test).{ts,tsx}',
+              from: './src/core/services/api.ts',
+              message: 'ui reaches the server through the services; each builds its own client.',
+            },
           ],
         },
       ],

@@ -9,7 +9,7 @@ function dialogs(name: string, calls: string[]) {
 }
 
 describe('bridges', () => {
-  it.each(['dialogs', 'payment', 'notifications', 'signIn'] as const)(
+  it.each(['dialogs', 'payment'] as const)(
     'throws when %s is used before it is installed',
     (name) => {
       expect(() => bridges[name]).toThrow(BridgeNotInstalledError);
@@ -32,16 +32,25 @@ describe('bridges', () => {
       dialogs: dialogs('app', calls),
       payment: { checkUserPayment, openMyPaymentIfNeed: async () => undefined },
     });
-    const restore = installBridges({
-      dialogs: dialogs('fake', calls),
-      signIn: { completeSignIn: () => calls.push('signed in') },
-    });
+    const restore = installBridges({ dialogs: dialogs('fake', calls) });
     bridges.dialogs.showAlert('t', 'm');
     restore();
     bridges.dialogs.showAlert('t', 'm');
     expect(calls).toEqual(['fake t m', 'app t m']);
     expect(bridges.payment.checkUserPayment).toBe(checkUserPayment);
-    expect(() => bridges.signIn).toThrow(BridgeNotInstalledError);
+  });
+
+  it('removes on restore a bridge that was not installed before', () => {
+    installBridges({ dialogs: dialogs('app', []) });
+    const restore = installBridges({
+      payment: {
+        checkUserPayment: async () => ({ code: 0 }),
+        openMyPaymentIfNeed: async () => undefined,
+      },
+    });
+    restore();
+    expect(() => bridges.payment).toThrow(BridgeNotInstalledError);
+    expect(() => bridges.dialogs).not.toThrow();
   });
 
   it('are all gone after a reset', () => {

@@ -1,7 +1,6 @@
 // What core asks of the UI side. The app installs the real bridges at start-up (src/app.tsx);
 // tests install fakes the same way. Using a bridge that is not installed throws.
 import type { Book } from '@/core/models/book';
-import type { JsonMap } from '@/core/models/json';
 
 /** The app's dialogs. */
 export interface DialogBridge {
@@ -16,25 +15,9 @@ export interface PaymentBridge {
   openMyPaymentIfNeed(book: Book): Promise<void>;
 }
 
-/** The UI side of push messages. */
-export interface NotificationBridge {
-  /** Raises the bell's badge on the root notification view model. */
-  increaseBadge(): void;
-  /** Shows the in-app dialog of a foreground message (its message map); "View" opens its page. */
-  showMessage(message: JsonMap): void;
-}
-
-/** The UI side of signing in. */
-export interface SignInBridge {
-  /** After a sign-in stored the user: the root profile refreshes and every route above the first closes. */
-  completeSignIn(): void;
-}
-
 export interface Bridges {
   dialogs: DialogBridge;
   payment: PaymentBridge;
-  notifications: NotificationBridge;
-  signIn: SignInBridge;
 }
 
 export type BridgeName = keyof Bridges;
@@ -62,12 +45,6 @@ export const bridges: Readonly<Bridges> = {
   },
   get payment() {
     return installedBridge('payment');
-  },
-  get notifications() {
-    return installedBridge('notifications');
-  },
-  get signIn() {
-    return installedBridge('signIn');
   },
 };
 

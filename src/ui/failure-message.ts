@@ -2,8 +2,9 @@
 // server's own words for a refusal, the app's texts for everything else.
 import { ApiException } from '@/core/exception/api-exception';
 import { ApiResponse } from '@/core/models/response';
-import { Api, reasonPhrase } from '@/core/services/api';
+import { reasonPhrase } from '@/core/services/reason-phrase';
 import { common } from '@/core/strings';
+import { connectivity } from '@/platform/connectivity';
 import { NO_INTERNET_CODE } from '@/ui/failures';
 
 /** The client's code for a request that ended without an answer. */
@@ -21,7 +22,7 @@ function refusalText(code: number, message: string): string | null {
 
 async function online(): Promise<boolean> {
   try {
-    return await new Api().hasInternet();
+    return (await connectivity.check()) !== 'none';
   } catch {
     return true;
   }

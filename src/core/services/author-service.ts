@@ -6,9 +6,8 @@ import { emptyPage, type Pagination } from '@/core/models/response';
 import { User } from '@/core/models/user';
 import { common } from '@/core/strings';
 
+import { Api, type QueryParams } from './api';
 import { readPage } from './book-service';
-
-import type { Api, QueryParams } from './api';
 
 /** The error of the home page's requests when the device is offline. */
 export function noInternetError(): ApiException {
@@ -23,7 +22,7 @@ export function readItems<T>(body: unknown, parse: (item: JsonMap) => T): T[] {
 
 /** The authors (users of the service) and their books. */
 export class AuthorService {
-  constructor(readonly api: Api) {}
+  constructor(readonly api: Api = new Api()) {}
 
   /** The home page's author strip; offline it fails with the no-internet error. */
   async getListAuthorHome(params?: QueryParams): Promise<User[]> {

@@ -1,13 +1,12 @@
 import { ApiException } from '@/core/exception/api-exception';
 import { QVBanner } from '@/core/models/banner';
 
+import { Api, type QueryParams } from './api';
 import { noInternetError, readItems } from './author-service';
-
-import type { Api, QueryParams } from './api';
 
 /** The home page's banners. */
 export class BannerService {
-  constructor(readonly api: Api) {}
+  constructor(readonly api: Api = new Api()) {}
 
   /** Offline it fails with the no-internet error (code 12029). */
   async list(params?: QueryParams): Promise<QVBanner[]> {

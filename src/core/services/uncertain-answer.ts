@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/core/models/response';
 
-import { reasonPhrase } from './api';
+import { reasonPhrase } from './reason-phrase';
 
 /**
  * No answer (-1), an answer without a status (0) or a server failure (5xx): a request that changes

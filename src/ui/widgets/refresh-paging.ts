@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 
 import { log } from '@/core/log';
 import type { Pagination } from '@/core/models/response';
-import { Api } from '@/core/services/api';
+import { connectivity } from '@/platform/connectivity';
 import {
   createFailureHandler,
   type FailureKind,
@@ -71,7 +71,7 @@ export function pageFailure(page: readonly unknown[]): FailureKind | null {
 /** The services answer an empty page offline without asking; this tells such a page apart. */
 async function deviceOffline(): Promise<boolean> {
   try {
-    return !(await new Api().hasInternet());
+    return (await connectivity.check()) === 'none';
   } catch {
     return false;
   }

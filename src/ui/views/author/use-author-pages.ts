@@ -3,7 +3,6 @@ import { useState } from 'react';
 import type { Book } from '@/core/models/book';
 import { emptyPage } from '@/core/models/response';
 import type { User } from '@/core/models/user';
-import { Api } from '@/core/services/api';
 import { AuthorService } from '@/core/services/author-service';
 import type { ShowNotice } from '@/ui/failures';
 import { createPageLoader, type PageCursor } from '@/ui/widgets/refresh-paging';
@@ -19,7 +18,7 @@ type Loader<T> = ((refresh: boolean) => Promise<T[]>) & { cursor: PageCursor };
 
 /** The author grid's loader; a 499 shows "Your account is not active.". */
 export function createAuthorListLoader(
-  service: AuthorService = new AuthorService(new Api()),
+  service: AuthorService = new AuthorService(),
   showNotice?: ShowNotice,
 ): Loader<User> {
   return createPageLoader<User>({
@@ -33,7 +32,7 @@ export function createAuthorListLoader(
 export function createAuthorBooksLoader(
   author: User | null | undefined,
   limit: number,
-  service: AuthorService = new AuthorService(new Api()),
+  service: AuthorService = new AuthorService(),
   showNotice?: ShowNotice,
 ): Loader<Book> {
   return createPageLoader<Book>({

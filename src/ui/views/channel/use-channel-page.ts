@@ -4,7 +4,6 @@ import { log } from '@/core/log';
 import type { ChannelModel } from '@/core/models/channel';
 import type { UserChannelModel } from '@/core/models/user-channel';
 import { UserPayment } from '@/core/models/user-payment';
-import { Api } from '@/core/services/api';
 import { BookService } from '@/core/services/book-service';
 import { ProfileService } from '@/core/services/profile-service';
 import { ChangeNotifier } from '@/core/state/change-notifier';
@@ -27,7 +26,7 @@ export class ChannelPageModel extends ChangeNotifier {
   private shown = true;
 
   private readonly bookService = new BookService();
-  private readonly profileService = new ProfileService(new Api());
+  private readonly profileService = new ProfileService();
   private readonly cursor = new PageCursor();
 
   constructor(private failures: FailureHandler) {

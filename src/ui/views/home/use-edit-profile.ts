@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { DataManager } from '@/core/data-manager';
 import { log } from '@/core/log';
 import type { User } from '@/core/models/user';
-import { Api } from '@/core/services/api';
 import { MediaService } from '@/core/services/media-service';
 import { ProfileService } from '@/core/services/profile-service';
 import { common, editProfile } from '@/core/strings';
@@ -49,8 +48,8 @@ function errorText(error: unknown): string {
 /** The edit-profile page's form, photo pick and save. */
 export function useEditProfile(): EditProfile {
   const [services] = useState(() => ({
-    media: new MediaService(new Api()),
-    profile: new ProfileService(new Api()),
+    media: new MediaService(),
+    profile: new ProfileService(),
   }));
   const [user] = useState(() => DataManager.instance._getUser());
   const emailLocked = user?.provider === 'email';

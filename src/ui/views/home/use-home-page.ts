@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import type { QVBanner } from '@/core/models/banner';
 import type { Category } from '@/core/models/category';
 import type { User } from '@/core/models/user';
-import { Api } from '@/core/services/api';
 import { AuthorService } from '@/core/services/author-service';
 import { BannerService } from '@/core/services/banner-service';
 import { BookService } from '@/core/services/book-service';
@@ -29,8 +28,8 @@ export class HomePageModel extends ChangeNotifier {
   /** null until the first answer. */
   freeBooks: Category | null = null;
 
-  private readonly bannerService = new BannerService(new Api());
-  private readonly authorService = new AuthorService(new Api());
+  private readonly bannerService = new BannerService();
+  private readonly authorService = new AuthorService();
   private readonly bookService = new BookService();
   private readonly sections = new SectionCursor();
 

@@ -3,7 +3,6 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '@/core/log';
 import type { Balance } from '@/core/models/balance';
 import { UserPayment } from '@/core/models/user-payment';
-import { Api } from '@/core/services/api';
 import { codeSegment } from '@/core/services/code-segment';
 import { ProfileService } from '@/core/services/profile-service';
 import { isUncertain } from '@/core/services/uncertain-answer';
@@ -112,7 +111,7 @@ function exchanged(before: WalletFigures, after: WalletBody): boolean {
 
 /** The wallet screens' state: the load, its refresh, the exchange and the pages they open. */
 export function useWalletScreen() {
-  const [profileService] = useState(() => new ProfileService(new Api()));
+  const [profileService] = useState(() => new ProfileService());
   const [isLoading, setLoading] = useState(true);
   const [body, setBody] = useState<WalletBody>({ kind: 'none' });
 

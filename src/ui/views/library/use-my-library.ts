@@ -4,7 +4,6 @@ import { log } from '@/core/log';
 import type { Category } from '@/core/models/category';
 import type { UserChannelModel } from '@/core/models/user-channel';
 import { UserPayment } from '@/core/models/user-payment';
-import { Api } from '@/core/services/api';
 import { BookService } from '@/core/services/book-service';
 import { ProfileService } from '@/core/services/profile-service';
 import { ChangeNotifier } from '@/core/state/change-notifier';
@@ -29,7 +28,7 @@ export class MyLibraryModel extends ChangeNotifier {
 
   constructor(
     bookService: BookService = new BookService(),
-    profileService: ProfileService = new ProfileService(new Api()),
+    profileService: ProfileService = new ProfileService(),
   ) {
     super();
     this.bookService = bookService;

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '@/core/log';
 import type { NotificationDetail } from '@/core/models/notification-detail';
-import { Api } from '@/core/services/api';
 import { NotificationGoneError, NotificationService } from '@/core/services/notification-service';
 import { common, notification as texts } from '@/core/strings';
 import { behindLoading } from '@/ui/dialogs/behind-loading';
@@ -18,7 +17,7 @@ export type DetailBody =
 
 /** The detail request (once per id) and the deletion of one notification. */
 export function useNotificationDetail(id: number | null | undefined) {
-  const [service] = useState(() => new NotificationService(new Api()));
+  const [service] = useState(() => new NotificationService());
   const [body, setBody] = useState<DetailBody>({ kind: 'loading' });
 
   const _fecthNotification = useCallback(

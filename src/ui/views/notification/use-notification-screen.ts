@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { ApiException } from '@/core/exception/api-exception';
 import { log } from '@/core/log';
 import type { NotificationModel } from '@/core/models/notification-model';
-import { Api } from '@/core/services/api';
 import { NotificationService } from '@/core/services/notification-service';
 import { common } from '@/core/strings';
 import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
@@ -34,7 +33,7 @@ export function inboxRows(
 
 /** The inbox's service, page counter and the rows of the most recent page received. */
 class InboxState {
-  readonly service = new NotificationService(new Api());
+  readonly service = new NotificationService();
   readonly cursor = new PageCursor();
   /** null until the first page has arrived. */
   notifications: NotificationModel[] | null = null;
