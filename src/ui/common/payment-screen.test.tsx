@@ -144,7 +144,11 @@ describe('the payment methods', () => {
       ['other', false],
     ]);
     const aba = within(topUp().getByTestId('payment-method:aba'));
-    expect(aba.getAllByText('ABA PAY')).toHaveLength(2);
+    expect(aba.getByText('ABA PAY')).toBeOnTheScreen();
+    expect(aba.getByTestId('aba-pay-logo').props).toMatchObject({
+      source: [expect.objectContaining({ testUri: expect.stringMatching(/\/ic_aba_pay\.png$/) })],
+      style: expect.objectContaining({ width: 65 }),
+    });
     expect(aba.getByText('Tap to pay with ABA Mobile')).toBeOnTheScreen();
     const other = within(topUp().getByTestId('payment-method:other'));
     expect(other.getByText('Facebook Messenger')).toBeOnTheScreen();

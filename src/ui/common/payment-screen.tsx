@@ -1,10 +1,11 @@
+import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RCPaymentIntegration } from '@/core/services/remote-config';
 import { common, topUp } from '@/core/strings';
-import { argb, brandSwatch, Colors } from '@/ui/themes/colors';
+import { argb, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { PageAppBar } from '@/ui/views/login/page-app-bar';
 import { NumberPickerView } from '@/ui/widgets/number-picker-view';
@@ -21,8 +22,8 @@ import {
 const WING_GREEN = argb(0xffa6d000);
 const PIPAY_PINK = argb(0xffe00ccc);
 const OTHER_BLUE = argb(0xff062e5a);
-// Drawn like the other logos until the ABA PAY image is among the assets.
-const ABA_BLUE = brandSwatch[500];
+const ABA_PAY_LOGO = require('../../../assets/images/ic_aba_pay.png');
+const ABA_PAY_ASPECT = 5 / 2;
 
 function LogoBox({ color, text }: { color: string; text: string }) {
   const theme = useAppTheme();
@@ -33,8 +34,18 @@ function LogoBox({ color, text }: { color: string; text: string }) {
   );
 }
 
-const LOGOS: Record<PaymentMethodKey, { color: string; text: string }> = {
-  aba: { color: ABA_BLUE, text: topUp.aba.name },
+function AbaPayLogo() {
+  return (
+    <Image
+      testID="aba-pay-logo"
+      source={ABA_PAY_LOGO}
+      contentFit="contain"
+      style={styles.abaPayLogo}
+    />
+  );
+}
+
+const LOGOS: Record<Exclude<PaymentMethodKey, 'aba'>, { color: string; text: string }> = {
   wing: { color: WING_GREEN, text: topUp.wing.name },
   pipay: { color: PIPAY_PINK, text: topUp.pipay.name },
   other: { color: OTHER_BLUE, text: topUp.other.logo },
@@ -46,7 +57,7 @@ function paymentMethods(switches: RCPaymentIntegration): PaymentMethod[] {
     key,
     name: topUp[key].name,
     description: topUp[key].description,
-    icon: <LogoBox {...LOGOS[key]} />,
+    icon: key === 'aba' ? <AbaPayLogo /> : <LogoBox {...LOGOS[key]} />,
   }));
 }
 
@@ -116,6 +127,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoText: { color: Colors.white },
+  abaPayLogo: { width: 65, aspectRatio: ABA_PAY_ASPECT },
   next: { borderRadius: 8, alignItems: 'center', paddingVertical: 12, marginTop: 16 },
   pressed: { opacity: 0.85 },
   nextText: { color: Colors.white },

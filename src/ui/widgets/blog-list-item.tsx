@@ -48,7 +48,7 @@ export function BlogListItem({ title, image, isSeen, onTap, testID }: BlogListIt
       {title == null ? (
         <View testID="blog-list-item-no-title" style={styles.noTitle} />
       ) : (
-        <View style={styles.titleBox}>
+        <View testID="blog-list-item-title" style={styles.titleBox}>
           <Text numberOfLines={2} style={[bodyText2, styles.title, titleStyle]}>
             {title}
           </Text>

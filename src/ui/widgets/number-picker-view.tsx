@@ -3,11 +3,13 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { Colors } from '@/ui/themes/colors';
@@ -30,6 +32,16 @@ export interface NumberPickerViewProps {
   currency: string;
   onChanged: (value: number) => void;
 }
+
+// The web ignores snapToInterval: the browser's own scroll snapping stands the wheel on a row, so
+// the chosen number stays beside the currency sign.
+const webSnap =
+  Platform.OS === 'web'
+    ? {
+        wheel: { scrollSnapType: 'y mandatory' } as ViewStyle,
+        cell: { scrollSnapAlign: 'center' } as ViewStyle,
+      }
+    : null;
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
@@ -83,7 +95,7 @@ export function NumberPickerView({
         accessibilityValue={{ min: minValue, max: maxValue, now: current }}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
-        style={styles.wheel}
+        style={[styles.wheel, webSnap?.wheel]}
         contentContainerStyle={styles.content}
         contentOffset={{ x: 0, y: offsetOf(current) }}
         showsVerticalScrollIndicator={false}
@@ -103,7 +115,7 @@ export function NumberPickerView({
               key={n}
               testID={`number-picker-value:${n}`}
               onPress={() => pick(n)}
-              style={[styles.cell, chosen && styles.chosenCell]}
+              style={[styles.cell, webSnap?.cell, chosen && styles.chosenCell]}
             >
               <Text
                 style={

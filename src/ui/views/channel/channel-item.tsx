@@ -12,6 +12,12 @@ import { navigation } from '@/utils/navigation';
 import { ChannelCover } from './channel-cover';
 import { _parseHtmlString } from './channel-text';
 
+/**
+ * The description's line height to its font size: tall enough that Khmer marks stay inside their
+ * own line, so nothing of the clamped third line shows under the second.
+ */
+const DESCRIPTION_LINE_HEIGHT = 1.8;
+
 export interface ChannelItemProps {
   channel: ChannelModel;
   /** Passed on to the detail page, as are the two below. */
@@ -69,9 +75,14 @@ export const ChannelItem = memo(function ChannelItem({
           </Text>
         </View>
         <Text
+          testID="channel-item-description"
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[headline6, styles.centred, { lineHeight: headline6.fontSize * 1.5 }]}
+          style={[
+            headline6,
+            styles.centred,
+            { lineHeight: headline6.fontSize * DESCRIPTION_LINE_HEIGHT },
+          ]}
         >
           {description}
         </Text>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installBridges } from '@/core/bridges';
 import { DataManager } from '@/core/data-manager';
@@ -122,6 +123,12 @@ describe('ChannelScreen', () => {
     expect(card.getByText('រឿងនិទានខ្មែរសម្រាប់កុមារ ស្ដាប់មុនពេលចូលគេង។')).toBeOnTheScreen();
     expect(card.getByText('2 ក្បាល')).toBeOnTheScreen();
     expect(tab.getByText('ឆានែល')).toBeOnTheScreen();
+    // Two whole lines of Khmer at 13 and nothing of a third: lines as tall as the book tiles' titles.
+    const description = card.getByTestId('channel-item-description');
+    const { fontSize, lineHeight } = StyleSheet.flatten(description.props.style);
+    expect(description.props.numberOfLines).toBe(2);
+    expect(fontSize).toBe(13);
+    expect(lineHeight).toBeCloseTo(13 * 1.8);
 
     // One page of 4 of 1: load-more asks for nothing.
     await s.clearRequests();

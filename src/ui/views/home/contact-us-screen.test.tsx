@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MESSENGER_SUPPORT_URL, TELEGRAM_SUPPORT_URL } from '@/config/settings';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
+import { drawnWhole } from '@/test-utils/drawn-whole';
 import { openRoute, renderApp } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
@@ -24,6 +25,11 @@ afterEach(async () => {
 });
 
 describe('ContactUsScreen', () => {
+  it('draws the logo whole', async () => {
+    await open(() => <ContactUsScreen />);
+    expect(drawnWhole(screen.getByTestId('contact-logo'))).toBe(true);
+  });
+
   it.each([
     ['តេឡេក្រាម | Telegram', TELEGRAM_SUPPORT_URL],
     ['ហ្វេសប៊ុកឆាត | Messenger', MESSENGER_SUPPORT_URL],

@@ -38,9 +38,7 @@ export function ContactUsScreen() {
       <PageAppBar title={contactUs.title} />
       <View style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.logoBox}>
-          <View style={styles.logoCircle}>
-            <Image source={LOGO} contentFit="cover" style={styles.logo} />
-          </View>
+          <Image testID="contact-logo" source={LOGO} contentFit="contain" style={styles.logo} />
         </View>
         <Text style={[theme.textTheme.headline5, styles.center]}>{contactUs.intro}</Text>
         <View style={styles.spacer} />
@@ -57,8 +55,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'stretch', paddingHorizontal: 32 },
   logoBox: { alignItems: 'center', margin: 16 },
-  // A circle of radius 50 to 70.
-  logoCircle: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
   logo: { width: 120, height: 120 },
   center: { textAlign: 'center' },
   spacer: { flex: 2 },

@@ -8,6 +8,7 @@ import {
   scriptCropForTesting,
   scriptPickForTesting,
 } from '@/platform/image-picker/index.web';
+import { drawnWhole } from '@/test-utils/drawn-whole';
 import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, renderApp, type Pending } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
@@ -71,6 +72,13 @@ beforeEach(() => resetImagePickerForTesting());
 
 afterEach(async () => {
   await quiet();
+});
+
+describe('EditProfileScreen photo', () => {
+  it('draws the logo whole where there is no photo', async () => {
+    const { page } = await openEdit();
+    expect(drawnWhole(page.getByTestId('edit-logo'))).toBe(true);
+  });
 });
 
 describe('EditProfileScreen saves', () => {

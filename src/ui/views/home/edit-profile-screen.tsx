@@ -18,12 +18,13 @@ function StoredPhoto({ url }: { url: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
   const showPhoto = url != null && url !== '' && failed !== url;
   return (
-    <View style={styles.circle}>
+    // The logo is drawn whole: a circle would cut its rounded corners.
+    <View testID="edit-photo-box" style={showPhoto ? styles.circle : styles.logoBox}>
       <Image
         testID={showPhoto ? 'edit-photo' : 'edit-logo'}
         source={showPhoto ? { uri: url } : LOGO}
         cachePolicy="disk"
-        contentFit="cover"
+        contentFit={showPhoto ? 'cover' : 'contain'}
         transition={0}
         style={styles.photo}
         onError={() => setFailed(url)}
@@ -162,6 +163,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 32, paddingTop: 16, alignItems: 'stretch' },
   photoBox: { alignSelf: 'center', width: 120, height: 120 },
   circle: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
+  logoBox: { width: 120, height: 120 },
   photo: { width: 120, height: 120 },
   pencil: {
     position: 'absolute',

@@ -100,11 +100,18 @@ describe('NotificationScreen', () => {
     await s.inject({ path: LIST, delayMs: 300, times: 1 });
     await openInbox();
     expect(inbox().getAllByTestId('shimmer')).toHaveLength(5);
+    // The placeholders' grey bars stand for titles still to come.
+    expect(inbox().getAllByTestId('blog-list-item-no-title')).toHaveLength(5);
     await waitFor(() => expect(inbox().queryAllByTestId('shimmer')).toHaveLength(0), {
       timeout: 5000,
     });
     expect(rowIds()).toEqual([18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4]);
     expect(screen.getByText('ដំណឹង')).toBeOnTheScreen();
+    // The banner covers the page, darkened by black at 15 %.
+    expect(inbox().getByTestId('notification-banner').props.contentFit).toBe('cover');
+    const shade = StyleSheet.flatten(inbox().getByTestId('notification-banner-shade').props.style);
+    expect(shade).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+    expect(shade.backgroundColor).toMatch(/^rgba\(0, ?0, ?0, ?0\.1[45]\d*\)$/);
     expect(root.badge).toBe(4);
     expect((await s.requests()).filter((r) => r.path === COUNT)).toHaveLength(1);
   });
@@ -118,10 +125,11 @@ describe('NotificationScreen', () => {
       );
     expect(title(18)).toMatchObject({ fontWeight: '600', color: brandSwatch[500] });
     expect(title(15)).toMatchObject({ fontWeight: '400' });
-    // 17 has no title: a grey bar; 15 has no picture: the logo on a tinted box.
-    expect(
-      within(screen.getByTestId('notification-row:17')).getByTestId('blog-list-item-no-title'),
-    ).toBeOnTheScreen();
+    // 17 has no title: an empty title box, not a placeholder's grey bar; 14 has no picture: the
+    // logo on a tinted box.
+    const untitled = within(screen.getByTestId('notification-row:17'));
+    expect(untitled.queryByTestId('blog-list-item-no-title')).toBeNull();
+    expect(untitled.getByTestId('blog-list-item-title')).toBeOnTheScreen();
     expect(
       within(screen.getByTestId('notification-row:14')).getByTestId('blog-list-item-logo'),
     ).toBeOnTheScreen();

@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import {
   Animated,
   FlatList,
@@ -13,7 +14,7 @@ import type { NotificationModel } from '@/core/models/notification-model';
 import { common, notification as texts } from '@/core/strings';
 import { AnimateShimmer } from '@/ui/animations/transitions';
 import { MaterialIcons } from '@/ui/icons';
-import { brandSwatch, Colors } from '@/ui/themes/colors';
+import { argb, brandSwatch, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { BlogListItem } from '@/ui/widgets/blog-list-item';
 import { useFloatingBar } from '@/ui/widgets/floating-bar';
@@ -21,6 +22,9 @@ import { ListFailure, RefreshWithPage } from '@/ui/widgets/refresh-with-page';
 import { navigation } from '@/utils/navigation';
 
 import { type InboxRows, useNotificationScreen } from './use-notification-screen';
+
+const BANNER = require('../../../../assets/images/banner.jpg');
+const BANNER_SHADE = argb(0x26000000);
 
 const PAGE_SIZE = 15;
 const PLACEHOLDERS = [0, 1, 2, 3, 4];
@@ -44,7 +48,8 @@ export function NotificationScreen() {
     item.model ? (
       <BlogListItem
         testID={`notification-row:${item.model.id}`}
-        title={item.model.title}
+        // Without a title the row keeps an empty title box: the grey bar marks a placeholder.
+        title={item.model.title ?? ''}
         image={item.model.image}
         isSeen={item.model.isSeen}
         onTap={() => void openRow(item.model!)}
@@ -55,6 +60,13 @@ export function NotificationScreen() {
 
   return (
     <View testID="notification-screen" style={styles.page}>
+      <Image
+        testID="notification-banner"
+        source={BANNER}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View testID="notification-banner-shade" style={[StyleSheet.absoluteFill, styles.shade]} />
       <RefreshWithPage<NotificationModel>
         ref={refreshKey}
         pageSize={PAGE_SIZE}
@@ -120,6 +132,8 @@ export function NotificationScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandSwatch[500] },
+  // Black at 15 % over the banner.
+  shade: { backgroundColor: BANNER_SHADE },
   content: { paddingHorizontal: 8, paddingBottom: 100, flexGrow: 1 },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center' },
   white: { color: Colors.white },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { SearchRecent } from '@/core/storage/box-entities';
@@ -140,6 +141,14 @@ describe('BookSearchScreen results', () => {
     await act(async () => fireEvent.changeText(field, ''));
     await waitFor(() => expect(page.getByTestId('search-recents')).toBeOnTheScreen());
     expect(suggested(page)).toEqual([]);
+  });
+
+  it('the field gives the Khmer marks above and below the line their room', async () => {
+    const page = await openSearch();
+    const { fontSize, lineHeight } = StyleSheet.flatten(
+      page.getByTestId('search-field').props.style,
+    );
+    expect(lineHeight).toBeCloseTo(fontSize * 1.8);
   });
 
   it('the back button closes the page', async () => {

@@ -27,6 +27,8 @@ import { type BookSearchModel, type Suggestions, useBookSearch } from './use-boo
 const TOOLBAR_HEIGHT = 56;
 const PAGE_SIZE = 10;
 const WHITE_54 = argb(0x8affffff);
+/** Room for the Khmer marks above and below the line, as the other fields have. */
+const FIELD_LINE_HEIGHT = 1.8;
 const GRID: GridDelegate = {
   crossAxisCount: 3,
   mainAxisSpacing: 16,
@@ -160,7 +162,11 @@ export function BookSearchScreen({ model }: { model?: BookSearchModel } = {}) {
           returnKeyType="search"
           autoFocus
           autoCorrect={false}
-          style={[theme.textTheme.headline5, styles.field]}
+          style={[
+            theme.textTheme.headline5,
+            styles.field,
+            { lineHeight: theme.textTheme.headline5.fontSize * FIELD_LINE_HEIGHT },
+          ]}
         />
         <Pressable
           testID="search-clear"
