@@ -5,10 +5,11 @@
 // with round caps and joins, each with its own fill / stroke, stroke-width and opacity.
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import jpegJs from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const images = path.join(root, 'assets/images');
@@ -199,49 +200,12 @@ function draw({ svg, scale, samples }) {
   return { width, height, bytes };
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 function png({ width, height, bytes }) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
-  const scanlines = Buffer.concat(
-    Array.from({ length: height }, (_, row) =>
-      Buffer.concat([Buffer.from([0]), bytes.subarray(row * width * 4, (row + 1) * width * 4)]),
-    ),
-  );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(scanlines)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return PNG.sync.write({ width, height, data: bytes });
 }
 
 function jpeg({ width, height, bytes }) {
-  // The JPEG encoder that comes with Expo's image tooling (jimp-compact's jpeg-js).
-  const { encode } = createRequire(import.meta.url)('jpeg-js');
-  return encode({ width, height, data: bytes }, 85).data;
+  return jpegJs.encode({ width, height, data: bytes }, 85).data;
 }
 
 for (const picture of PICTURES) {

@@ -5,7 +5,8 @@ import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { PNG } from 'pngjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZE = 96;
@@ -109,41 +110,6 @@ for (let row = 0; row < SIZE; row += 1) {
   }
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
-const scanlines = Buffer.concat(
-  Array.from({ length: SIZE }, (_, row) =>
-    Buffer.concat([Buffer.from([0]), rgba.subarray(row * SIZE * 4, (row + 1) * SIZE * 4)]),
-  ),
-);
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(scanlines)),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = PNG.sync.write({ width: SIZE, height: SIZE, data: rgba });
 writeFileSync(path.join(root, 'assets/images/notification-icon.png'), png);
 console.log(`assets/images/notification-icon.png: ${SIZE} × ${SIZE}, white on transparent`);
