@@ -113,12 +113,14 @@ export const navigation = {
 
 /**
  * Closes the route the calling view is drawn in, with `result`, even when something has opened
- * above it since; outside the navigator it closes the top route.
+ * above it since. The first route, which was never pushed, has nothing to close.
  */
 export function useCloseRoute(): (result?: unknown) => void {
   const key = useContext(RouteKeyContext);
   return useCallback(
-    (result?: unknown) => (key ? navigation.closeRoute(key, result) : navigation.pop(result)),
+    (result?: unknown) => {
+      if (key) navigation.closeRoute(key, result);
+    },
     [key],
   );
 }

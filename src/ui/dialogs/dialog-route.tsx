@@ -60,8 +60,8 @@ export function DialogRoute({ barrierDismissible, backDismissible, children }: D
     (result?: unknown) => {
       if (closed.current) return;
       closed.current = true;
+      // A dialog is always a pushed route, so it has a key.
       if (routeKey) navigation.closeRoute(routeKey, result);
-      else navigation.pop(result);
     },
     [routeKey],
   );
