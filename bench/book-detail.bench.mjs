@@ -3,7 +3,7 @@
 // the "/book-detail" route shown with the book's title, timed in the page from the tap's
 // pointerdown; and the JS files fetched on that tap (none is the aim). There is no floor: the
 // figures stand alone.
-import { EMULATED, freshPage, median, reportAlone, signIn, watchMarks } from './support.mjs';
+import { EMULATED, median, reportAlone, signedInPage } from './support.mjs';
 
 /** A free seed book. */
 const BOOK = 3;
@@ -16,16 +16,7 @@ async function bookTitle(standIn, token) {
 }
 
 async function openDetail(ctx, link) {
-  await ctx.standIn.reset();
-  let token;
-  const { context, page, errors } = await freshPage(
-    ctx.browser,
-    async (p) => {
-      token = await signIn(p, ctx.standIn);
-      await p.addInitScript(watchMarks);
-    },
-    { link },
-  );
+  const { context, page, errors, token } = await signedInPage(ctx, link);
   try {
     const title = await bookTitle(ctx.standIn, token);
     await page.goto(ctx.appUrl);

@@ -4,7 +4,7 @@
 // that a click points at the same chapter's audio and plays, and against the same <audio> played
 // after the play flow's two requests (can-view, then the book) with the app's headers and token:
 // the floor of both the app's figures. All are timed in the page from the tap's pointerdown.
-import { alternate, floorPage, freshPage, LINKS, report, signIn, watchMarks } from './support.mjs';
+import { alternate, floorPage, LINKS, report, signedInPage } from './support.mjs';
 
 /** A free seed book with three short chapters. */
 const BOOK = 3;
@@ -24,16 +24,7 @@ async function firstChapterAudio(standIn, token) {
 
 /** Tap → "playing" and, with `drawn`, tap → player page drawn, in ms. */
 async function timeTap(ctx, { url, target, drawn }, link) {
-  await ctx.standIn.reset();
-  let token;
-  const { context, page, errors } = await freshPage(
-    ctx.browser,
-    async (p) => {
-      token = await signIn(p, ctx.standIn);
-      await p.addInitScript(watchMarks);
-    },
-    { link },
-  );
+  const { context, page, errors, token } = await signedInPage(ctx, link);
   try {
     const pageUrl =
       typeof url === 'function' ? url(await firstChapterAudio(ctx.standIn, token)) : url;

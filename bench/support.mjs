@@ -434,3 +434,21 @@ export function floorPage(ctx, floor, params = {}) {
   const query = new URLSearchParams({ floor, api: ctx.standIn.baseUrl, ...params });
   return `${ctx.floorUrl}?${query}`;
 }
+
+/**
+ * A fresh page on `link`, signed in as the seed user from the stand-in reset first, with the
+ * page-drawn marks watched; answers the page's parts and the user's token.
+ */
+export async function signedInPage(ctx, link) {
+  await ctx.standIn.reset();
+  let token;
+  const fresh = await freshPage(
+    ctx.browser,
+    async (p) => {
+      token = await signIn(p, ctx.standIn);
+      await p.addInitScript(watchMarks);
+    },
+    { link },
+  );
+  return { ...fresh, token };
+}
