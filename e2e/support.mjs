@@ -66,3 +66,13 @@ export async function signIn(page, standIn, id = SEED_USER_ID) {
   );
   return token;
 }
+
+/** Remote switches that show the paid screens: no update asked for, store approval, every method. */
+export const PAID_SWITCHES = {
+  app_update: JSON.stringify({
+    android: { minVersion: '0.0.0', latestVersion: '0.0.0' },
+    ios: { minVersion: '0.0.0', latestVersion: '0.0.0' },
+  }),
+  store_approved: JSON.stringify({ android: true, ios: true }),
+  payment_integration: JSON.stringify({ aba: true, wing: true, pipay: true, cash: true }),
+};

@@ -1,7 +1,7 @@
 // The top-up amount wheel stands on a whole row after a swipe, the chosen number beside the "$".
 import assert from 'node:assert/strict';
 
-import { signIn } from './support.mjs';
+import { PAID_SWITCHES, signIn } from './support.mjs';
 
 export default async function topUpWheel({
   page,
@@ -11,14 +11,7 @@ export default async function topUpWheel({
   waitForConsole,
   screenshot,
 }) {
-  await standIn.setRemoteConfig({
-    app_update: JSON.stringify({
-      android: { minVersion: '0.0.0', latestVersion: '0.0.0' },
-      ios: { minVersion: '0.0.0', latestVersion: '0.0.0' },
-    }),
-    store_approved: JSON.stringify({ android: true, ios: true }),
-    payment_integration: JSON.stringify({ aba: true, wing: true, pipay: true, cash: true }),
-  });
+  await standIn.setRemoteConfig(PAID_SWITCHES);
   await signIn(page, standIn);
   await page.goto(webUrl);
   await waitForConsole('_____hello_ Main __');

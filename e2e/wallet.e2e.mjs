@@ -4,7 +4,7 @@
 // money, finds the book unlocked, and sees the exchanged money lower.
 import assert from 'node:assert/strict';
 
-import { signIn } from './support.mjs';
+import { PAID_SWITCHES, signIn } from './support.mjs';
 
 /** A seed book outside every channel, priced $1.50. */
 const BOOK = 4;
@@ -51,12 +51,7 @@ export default async function wallet({
   screenshot,
 }) {
   await standIn.setRemoteConfig({
-    app_update: JSON.stringify({
-      android: { minVersion: '0.0.0', latestVersion: '0.0.0' },
-      ios: { minVersion: '0.0.0', latestVersion: '0.0.0' },
-    }),
-    store_approved: JSON.stringify({ android: true, ios: true }),
-    payment_integration: JSON.stringify({ aba: true, wing: true, pipay: true, cash: true }),
+    ...PAID_SWITCHES,
     purchase: JSON.stringify({ defaultCode: 'QUORVELAN2', defaultValue: 2 }),
   });
   const token = await signIn(page, standIn);
