@@ -7,7 +7,7 @@ import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { openRoute, renderApp, run, tapOutside, topRoute } from '@/test-utils/render-app';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
-import { RatingScreen, starIcon } from '@/ui/common/rating-screen';
+import { RatingScreen, starIcon } from '@/ui/views/book/rating-screen';
 import { navigation } from '@/utils/navigation';
 
 import { BookReadScreen } from './book-read-screen';

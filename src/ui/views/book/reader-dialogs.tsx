@@ -13,12 +13,12 @@ import {
 
 import type { Chapter } from '@/core/models/chapter';
 import { reader } from '@/core/strings';
-import { RatingScreen } from '@/ui/common/rating-screen';
 import { DialogRoute, useCloseDialog } from '@/ui/dialogs/dialog-route';
 import { MaterialIcons } from '@/ui/icons';
 import type { AppTheme } from '@/ui/themes/app-theme';
 import { brandAccent, Colors } from '@/ui/themes/colors';
 import { AppThemeProvider, useAppTheme } from '@/ui/themes/use-app-theme';
+import { RatingScreen } from '@/ui/views/book/rating-screen';
 import { clampText } from '@/utils/clamp-text';
 
 /** What the rating dialog is closed with when its button was pressed. */

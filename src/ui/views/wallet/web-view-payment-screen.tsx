@@ -5,7 +5,7 @@ import { PageAppBar } from '@/ui/views/login/page-app-bar';
 import { clampText } from '@/utils/clamp-text';
 import { useCloseRoute } from '@/utils/navigation';
 
-import { WebViewScreenBody } from './web-view-screen-body';
+import { WebViewScreenBody } from '../info/web-view-screen-body';
 
 export interface WebViewPaymentScreenProps {
   title: string;

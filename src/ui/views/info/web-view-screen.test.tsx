@@ -7,8 +7,8 @@ import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
-import { WebViewPaymentScreen } from './web-view-payment-screen';
 import { WebViewScreen } from './web-view-screen';
+import { WebViewPaymentScreen } from '../wallet/web-view-payment-screen';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -22,7 +22,7 @@ import {
 const WING_GREEN = argb(0xffa6d000);
 const PIPAY_PINK = argb(0xffe00ccc);
 const OTHER_BLUE = argb(0xff062e5a);
-const ABA_PAY_LOGO = require('../../../assets/images/ic_aba_pay.png');
+const ABA_PAY_LOGO = require('../../../../assets/images/ic_aba_pay.png');
 const ABA_PAY_ASPECT = 5 / 2;
 
 function LogoBox({ color, text }: { color: string; text: string }) {

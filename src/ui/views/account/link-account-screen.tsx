@@ -8,8 +8,8 @@ import { FlatButton } from '@/ui/dialogs/flat-button';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 
-import { PageAppBar } from './page-app-bar';
 import { useLinkAccount } from './use-link-account';
+import { PageAppBar } from '../login/page-app-bar';
 
 // The providers' own button colours: Facebook's newer blue, Google's dark style.
 const FACEBOOK_BLUE = '#1877F2';
