@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const checkFile = require('eslint-plugin-check-file');
+const a11y = require('eslint-plugin-react-native-a11y');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const platformLibraries = [
   '@react-native-firebase/*',
@@ -58,9 +60,68 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every TypeScript file is in tsconfig.json, so these rules read its types.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // A deliberate discard is written `void promise`.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A handler that may return a promise is typed so (`() => unknown`), as FlatButton's is.
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A `default` is a deliberate fallback; without one, every case is named.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // useStandIn registers Jest hooks; it is not a React hook.
     files: ['**/*.test.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['**/*.test.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // `await act(async () => fireEvent.press(…))` and `await act(async () => {})` let an async
+      // handler's continuations and the effects they start settle inside act; RNTL's own act is
+      // synchronous.
+      'testing-library/no-unnecessary-act': 'off',
+      // The suites query through what their helpers return (renderApp, openHome, …): RNTL's render
+      // result, the same queries as `screen`.
+      'testing-library/prefer-screen-queries': 'off',
+      // Each test's cleanup unmounts what beforeAll drew; a whole-app suite draws it in beforeEach.
+      'testing-library/no-render-in-lifecycle': [
+        'error',
+        { allowTestingFrameworkSetupHook: 'beforeEach' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      // Touchables and text fields tell a screen reader what they are. Left out: has-accessibility-hint
+      // (a hint on every control is noise) and has-valid-accessibility-ignores-invert-colors (its
+      // import check reads across lines and takes expo-image's Image for React Native's).
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],

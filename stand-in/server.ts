@@ -21,7 +21,8 @@ function installBodyParsers(app: FastifyInstance): void {
   // An empty JSON body is no body, not an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') done(null, undefined);
-    else json(req, body as string, done);
+    // The default parser answers through `done`; its type also allows the promise form.
+    else void json(req, body as string, done);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

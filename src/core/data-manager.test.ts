@@ -9,13 +9,14 @@ import { useStandIn } from '@/test-utils/stand-in';
 import { installNavigator, type Navigator } from '@/utils/navigation';
 
 import { DataManager } from './data-manager';
+import { common } from './strings';
 
 // `useStandIn` installs Jest hooks, not React ones.
 const s = useStandIn();
 
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const CONTACT_TEAM = 'សូមទាក់ទងមកកាន់ក្រុមការងារយើង ដើម្បីស្នើរសុំការប្រើប្រាស់!';
+const NOTICE = common.notice;
+const APOLOGY = common.apology;
+const CONTACT_TEAM = common.contactTeam;
 
 /** What the gates did, in order. */
 let events: string[];
@@ -277,6 +278,28 @@ describe('clear', () => {
     expect(dm().deviceToken).toBe('push-1');
     expect(dm().guestToken).toBeNull();
   });
+
+  it('has emptied the stores once it has ended, however slow the preferences are', async () => {
+    await dm().saveUser({ access_token: 'A' });
+    await DataManager._pref.set('Immersive', true);
+    await DataManager._pref.flush();
+    const emptyNow = preferences.clear.bind(preferences);
+    const slowClear = jest.spyOn(preferences, 'clear').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await emptyNow();
+    });
+    try {
+      await dm().clear();
+      // Read straight from the stores: no wait for the writes still queued.
+      expect({
+        prefs: await preferences.loadAll(),
+        token: await secureStore.get('token'),
+        accessToken: await secureStore.get('access_token'),
+      }).toEqual({ prefs: {}, token: null, accessToken: null });
+    } finally {
+      slowClear.mockRestore();
+    }
+  });
 });
 
 describe('checkLogin', () => {
@@ -317,8 +340,7 @@ describe('checkBookAccessable', () => {
       },
     });
     const got: boolean[] = [];
-    dm().checkBookAccessable(book, hasAccess, (ok) => got.push(ok));
-    await new Promise((r) => setTimeout(r, 0));
+    await dm().checkBookAccessable(book, hasAccess, (ok) => got.push(ok));
     expect(got).toEqual(answers);
     expect(offers).toEqual(offered);
   });

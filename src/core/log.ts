@@ -6,6 +6,12 @@ export function log(...parts: unknown[]): void {
   console.log(...parts);
 }
 
+/** An error for a log line: "Name: message", or the message alone without `withName`. */
+export function errorText(error: unknown, withName = true): string {
+  if (!(error instanceof Error)) return String(error);
+  return withName ? `${error.name}: ${error.message}` : error.message;
+}
+
 /** A failure worth a line of its own on the error stream (caught service errors). */
 export function logError(...parts: unknown[]): void {
   // eslint-disable-next-line no-console

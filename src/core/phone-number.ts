@@ -1,4 +1,5 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+import parsePhoneNumberFromString from 'libphonenumber-js/core';
+import metadata from 'libphonenumber-js/min/metadata';
 
 /** The dialling code the sign-in page starts with. */
 export const DEFAULT_DIAL_CODE = '+855';
@@ -9,7 +10,7 @@ export const DEFAULT_DIAL_CODE = '+855';
  * refuses it. "+855" with "012345678" gives "+85512345678".
  */
 export function normalisePhoneNumber(dialCode: string, typed: string): string | null {
-  const parsed = parsePhoneNumberFromString(`${dialCode}${typed.trim()}`);
+  const parsed = parsePhoneNumberFromString(`${dialCode}${typed.trim()}`, metadata);
   const national = parsed?.isPossible() ? parsed.nationalNumber : undefined;
   return national && /^\d+$/.test(national) ? `${dialCode}${national}` : null;
 }

@@ -6,6 +6,13 @@ import https from 'https';
 
 type Handler = (() => void) | null;
 
+let openCount = 0;
+
+/** Requests sent and not yet answered, failed or aborted; event streams, open by design, left out. */
+export function openRequestCount(): number {
+  return openCount;
+}
+
 async function encodeBody(
   body: unknown,
 ): Promise<{ bytes: Buffer | null; contentType: string | null }> {
@@ -37,6 +44,7 @@ export class NodeXMLHttpRequest {
   private responseHeaders = '';
   private request: http.ClientRequest | null = null;
   private aborted = false;
+  private sent = false;
 
   open(method: string, url: string): void {
     this.method = method.toUpperCase();
@@ -57,14 +65,27 @@ export class NodeXMLHttpRequest {
     this.aborted = true;
     this.request?.destroy();
     this.readyState = 4;
-    this.onabort?.();
+    this.end(this.onabort);
   }
 
   send(body?: unknown): void {
+    if (!this.headers.accept?.includes('text/event-stream')) {
+      this.sent = true;
+      openCount++;
+    }
     void encodeBody(body).then(
       ({ bytes, contentType }) => this.start(bytes, contentType),
-      () => this.onerror?.(),
+      () => this.end(this.onerror),
     );
+  }
+
+  /** The request is over: it no longer counts as open, and `handler` is told. */
+  private end(handler: Handler): void {
+    if (this.sent) {
+      this.sent = false;
+      openCount--;
+    }
+    handler?.();
   }
 
   private start(bytes: Buffer | null, contentType: string | null): void {
@@ -93,21 +114,21 @@ export class NodeXMLHttpRequest {
         response.on('end', () => {
           if (this.aborted) return;
           this.readyState = 4;
-          this.onload?.();
+          this.end(this.onload);
         });
         response.on('error', () => {
-          if (!this.aborted) this.onerror?.();
+          if (!this.aborted) this.end(this.onerror);
         });
       });
     } catch {
-      this.onerror?.();
+      this.end(this.onerror);
       return;
     }
     this.request = request;
     request.on('error', () => {
       if (this.aborted) return;
       this.readyState = 4;
-      this.onerror?.();
+      this.end(this.onerror);
     });
     request.end(bytes ?? undefined);
   }

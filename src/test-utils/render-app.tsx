@@ -81,7 +81,8 @@ export async function openRoute<T>(start: () => Promise<T>): Promise<Pending<T>>
   };
   await act(async () => {
     pending.promise = start();
-    pending.promise.then((value) => {
+    // Only records the answer; whoever awaits `promise` sees a rejection.
+    void pending.promise.then((value) => {
       pending.settled = true;
       pending.value = value;
     });

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ZONE_LINE } from '@/core/error-handling';
 import { crashReporting } from '@/platform/crash-reporting';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
@@ -10,7 +11,6 @@ import { navigation } from '@/utils/navigation';
 import type { ReactElement } from 'react';
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
 
 function BrokenScreen(): ReactElement {
   throw new Error('screen failed');

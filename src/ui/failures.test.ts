@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/exception/api-exception';
+import { common } from '@/core/strings';
 
 import {
   createFailureHandler,
@@ -8,9 +9,9 @@ import {
   showNotice,
 } from './failures';
 
-const NOTICE = 'ជូនដំណឹង';
-const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const NOTICE = common.notice;
+const NO_INTERNET = common.noInternet;
+const APOLOGY = common.apology;
 
 const offline = new ApiException(12029, NO_INTERNET);
 const expired = new ApiException(401, 'Unauthenticated.');

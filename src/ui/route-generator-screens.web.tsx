@@ -7,6 +7,11 @@ import { loadChunk } from '@/core/load-chunk';
 
 import { lazyScreen } from './widgets/lazy-screen';
 
+import type * as RouteScreens from './route-screens';
+import type { ComponentType, ReactNode } from 'react';
+
+type Screens = typeof RouteScreens;
+
 /** One chunk: fetched once (again after a failed fetch), its module kept once it is there. */
 function chunk<M>(importer: () => Promise<M>) {
   let pending: Promise<M> | undefined;
@@ -58,97 +63,54 @@ export function prefetchScreens(): void {
   else setTimeout(start, 500);
 }
 
-export const PlayerScreen = lazyScreen(
-  () => screens.load().then((m) => m.PlayerScreen),
-  () => screens.loaded()?.PlayerScreen ?? null,
-);
-// The mini player takes no room until it is there.
-export const BottomPlayer = lazyScreen(
-  () => screens.load().then((m) => m.BottomPlayer),
-  () => screens.loaded()?.BottomPlayer ?? null,
-  null,
-);
-export const AuthorDetailScreen = lazyScreen(
-  () => screens.load().then((m) => m.AuthorDetailScreen),
-  () => screens.loaded()?.AuthorDetailScreen ?? null,
-);
-export const ListAuthorScreen = lazyScreen(
-  () => screens.load().then((m) => m.ListAuthorScreen),
-  () => screens.loaded()?.ListAuthorScreen ?? null,
-);
-export const BookDetailScreen = lazyScreen(
-  () => screens.load().then((m) => m.BookDetailScreen),
-  () => screens.loaded()?.BookDetailScreen ?? null,
-);
-export const BookByCategoryScreen = lazyScreen(
-  () => screens.load().then((m) => m.BookByCategoryScreen),
-  () => screens.loaded()?.BookByCategoryScreen ?? null,
-);
-export const ChannelDetailScreen = lazyScreen(
-  () => screens.load().then((m) => m.ChannelDetailScreen),
-  () => screens.loaded()?.ChannelDetailScreen ?? null,
-);
-export const AboutUsScreen = lazyScreen(
-  () => screens.load().then((m) => m.AboutUsScreen),
-  () => screens.loaded()?.AboutUsScreen ?? null,
-);
-export const ContactUsScreen = lazyScreen(
-  () => screens.load().then((m) => m.ContactUsScreen),
-  () => screens.loaded()?.ContactUsScreen ?? null,
-);
-export const EditProfileScreen = lazyScreen(
-  () => screens.load().then((m) => m.EditProfileScreen),
-  () => screens.loaded()?.EditProfileScreen ?? null,
-);
-export const MyBalanceScreen = lazyScreen(
-  () => screens.load().then((m) => m.MyBalanceScreen),
-  () => screens.loaded()?.MyBalanceScreen ?? null,
-);
-export const MyPlanScreen = lazyScreen(
-  () => screens.load().then((m) => m.MyPlanScreen),
-  () => screens.loaded()?.MyPlanScreen ?? null,
-);
-export const MyBooks = lazyScreen(
-  () => screens.load().then((m) => m.MyBooks),
-  () => screens.loaded()?.MyBooks ?? null,
-);
-export const LinkAccount = lazyScreen(
-  () => screens.load().then((m) => m.LinkAccount),
-  () => screens.loaded()?.LinkAccount ?? null,
-);
-export const LoginPhoneScreen = lazyScreen(
-  () => screens.load().then((m) => m.LoginPhoneScreen),
-  () => screens.loaded()?.LoginPhoneScreen ?? null,
-);
-export const NotificaionDetailScreen = lazyScreen(
-  () => screens.load().then((m) => m.NotificaionDetailScreen),
-  () => screens.loaded()?.NotificaionDetailScreen ?? null,
-);
-export const NotificationScreen = lazyScreen(
-  () => screens.load().then((m) => m.NotificationScreen),
-  () => screens.loaded()?.NotificationScreen ?? null,
-);
-export const RedeemScreen = lazyScreen(
-  () => screens.load().then((m) => m.RedeemScreen),
-  () => screens.loaded()?.RedeemScreen ?? null,
-);
-export const UpdateScreen = lazyScreen(
-  () => screens.load().then((m) => m.UpdateScreen),
-  () => screens.loaded()?.UpdateScreen ?? null,
-);
-export const WebViewScreen = lazyScreen(
-  () => screens.load().then((m) => m.WebViewScreen),
-  () => screens.loaded()?.WebViewScreen ?? null,
-);
-export const MyAccountScreen = lazyScreen(
-  () => screens.load().then((m) => m.MyAccountScreen),
-  () => screens.loaded()?.MyAccountScreen ?? null,
-);
-export const MyLibraryScreen = lazyScreen(
-  () => screens.load().then((m) => m.MyLibraryScreen),
-  () => screens.loaded()?.MyLibraryScreen ?? null,
-);
-export const ChannelScreen = lazyScreen(
-  () => screens.load().then((m) => m.ChannelScreen),
-  () => screens.loaded()?.ChannelScreen ?? null,
-);
+/**
+ * The chunk's screens by name: each is drawn at once when the chunk is there, and otherwise fetches
+ * it behind its fallback (the loading view unless `fallbacks` names another). A proxy makes each
+ * screen as it is first read, so that the names are written once, in the list below.
+ */
+function chunkScreens(fallbacks: { [K in keyof Screens]?: ReactNode }): Screens {
+  const made = new Map<keyof Screens, ComponentType<object>>();
+  const make = (name: keyof Screens) =>
+    lazyScreen(
+      () => screens.load().then((m) => m[name] as ComponentType<object>),
+      () => (screens.loaded()?.[name] as ComponentType<object> | undefined) ?? null,
+      fallbacks[name],
+    );
+  return new Proxy({} as Screens, {
+    get(_, property) {
+      const name = property as keyof Screens;
+      let screen = made.get(name);
+      if (!screen) made.set(name, (screen = make(name)));
+      return screen;
+    },
+  });
+}
+
+export const {
+  AboutUsScreen,
+  AuthorDetailScreen,
+  BookByCategoryScreen,
+  BookDetailScreen,
+  BottomPlayer,
+  ChannelDetailScreen,
+  ChannelScreen,
+  ContactUsScreen,
+  EditProfileScreen,
+  LinkAccount,
+  ListAuthorScreen,
+  LoginPhoneScreen,
+  MyAccountScreen,
+  MyBalanceScreen,
+  MyBooks,
+  MyLibraryScreen,
+  MyPlanScreen,
+  NotificaionDetailScreen,
+  NotificationScreen,
+  PlayerScreen,
+  RedeemScreen,
+  UpdateScreen,
+  WebViewScreen,
+} = chunkScreens({
+  // The mini player takes no room until it is there.
+  BottomPlayer: null,
+});

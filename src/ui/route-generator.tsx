@@ -1,10 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteArgumentList, RouteName } from '@/core/routes';
-import { common, errorPage } from '@/core/strings';
-import { MaterialIcons } from '@/ui/icons';
-import { navigation } from '@/utils/navigation';
+import { errorPage } from '@/core/strings';
+import { AppBar } from '@/ui/widgets/app-bar';
 
 import {
   AboutUsScreen,
@@ -40,8 +38,8 @@ interface RouteSpec<K extends RouteName> {
   fullScreenDialog?: boolean;
 }
 
-/** The screens built so far; a route name without an entry opens the error page. */
-type RouteTable = { [K in RouteName]?: RouteSpec<K> };
+/** A screen for every route name of `RouteArgs`; any other name opens the error page. */
+type RouteTable = { [K in RouteName]: RouteSpec<K> };
 
 const table: RouteTable = {
   '/': { build: () => <MainScreen /> },
@@ -74,23 +72,12 @@ const table: RouteTable = {
 };
 
 function ErrorPage() {
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        {navigation.canPop() && (
-          <Pressable
-            onPress={() => navigation.pop()}
-            accessibilityRole="button"
-            accessibilityLabel={common.back}
-            hitSlop={12}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color="#fff" />
-          </Pressable>
-        )}
-        <Text style={styles.title}>{errorPage.title}</Text>
-      </View>
+      <AppBar>
+        <AppBar.Back whenCanPop />
+        <AppBar.Title>{errorPage.title}</AppBar.Title>
+      </AppBar>
       <View style={styles.body}>
         <Text>{errorPage.body}</Text>
       </View>
@@ -127,14 +114,5 @@ export const RouteGenerator = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#052F5C',
-  },
-  back: { marginRight: 24 },
-  title: { color: '#fff', fontSize: 20, fontWeight: '500' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

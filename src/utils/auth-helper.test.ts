@@ -1,5 +1,6 @@
 import { DataManager } from '@/core/data-manager';
 import { ViewState } from '@/core/enums/view-state';
+import { common, socialSignIn as signInTexts } from '@/core/strings';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { phoneAuth, resetPhoneAuthForTesting } from '@/platform/phone-auth/index.web';
 import { resetPushMessagingForTesting } from '@/platform/push-messaging/index.web';
@@ -16,9 +17,9 @@ import { userById } from '../../stand-in/users';
 
 const s = useStandIn();
 
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const NOT_FOUND = 'User not found with this account.';
+const NOTICE = common.notice;
+const APOLOGY = common.apology;
+const NOT_FOUND = signInTexts.userNotFound;
 
 /** Records what a flow shows, in order; `dismiss` is the user closing the loading dialog. */
 function fakeView() {

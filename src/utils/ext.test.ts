@@ -1,6 +1,7 @@
+import { validation } from '@/core/strings';
 import { StringExtension } from '@/utils/ext';
 
-const INVALID = 'សូមបញ្ចូល «អ៊ីម៉ែល» អោយបានត្រឹមត្រូវ';
+const INVALID = validation.invalidEmail;
 
 describe('StringExtension.validateEmail', () => {
   it.each([

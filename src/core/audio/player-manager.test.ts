@@ -307,16 +307,23 @@ describe('cover colour', () => {
   });
 
   it('ignores a late colour of a book that is no longer loaded', async () => {
+    const reads: (string | null)[] = [];
     let release: (p: Palette) => void = () => undefined;
-    setPaletteForTesting((url) =>
-      url === 'slow'
+    setPaletteForTesting((url) => {
+      reads.push(url);
+      return url === 'slow'
         ? new Promise<Palette>((resolve) => (release = resolve))
-        : Promise.resolve({ darkMuted: 0xff445566, darkVibrant: null }),
-    );
+        : Promise.resolve({ darkMuted: 0xff445566, darkVibrant: null });
+    });
     const { manager } = await setUp();
     await manager.addNewChapter(makeBook(1, { image: 'slow' }));
+    await flush();
+    // The first book's cover is still being read when the second book loads.
+    expect(reads).toEqual(['slow']);
     await manager.addNewChapter(makeBook(1, { id: 2 }));
     await flush();
+    expect(reads).toEqual(['slow', 'http://127.0.0.1/c.svg']);
+    expect(manager.bgColor).toBe(0x96445566);
     release({ darkMuted: 0xff112233, darkVibrant: null });
     await flush();
     expect(manager.bgColor).toBe(0x96445566);

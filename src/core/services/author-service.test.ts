@@ -2,6 +2,7 @@ import { DataManager } from '@/core/data-manager';
 import { ApiException } from '@/core/exception/api-exception';
 import { FormatError } from '@/core/models/json';
 import { User } from '@/core/models/user';
+import { common } from '@/core/strings';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { useStandIn } from '@/test-utils/stand-in';
 
@@ -10,7 +11,7 @@ import { AuthorService } from './author-service';
 
 const s = useStandIn();
 
-const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
+const NO_INTERNET = common.noInternet;
 const LIST = '/admin/user/list/author/for-user';
 const AUTHOR = 901;
 

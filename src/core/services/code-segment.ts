@@ -22,3 +22,13 @@ export function codeSegment(code: string): string {
     throw new InvalidCodeError();
   }
 }
+
+/** Whether `code` can go into a request path at all; one that can't is refused before sending. */
+export function isSendableCode(code: string): boolean {
+  try {
+    codeSegment(code);
+    return true;
+  } catch {
+    return false;
+  }
+}

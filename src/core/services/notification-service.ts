@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/exception/api-exception';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { objectList } from '@/core/models/catalogue-json';
 import { FormatError, isJsonMap, type JsonMap } from '@/core/models/json';
 import { NotificationDetail } from '@/core/models/notification-detail';
@@ -37,10 +37,6 @@ function unseenCount(body: unknown): number {
   if (typeof value !== 'string' || !INTEGER_TEXT.test(value)) return 0;
   const count = Number(value);
   return Number.isSafeInteger(count) ? count : 0;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The notification requests: the inbox, one notification, deleting, the unseen count, views. */
@@ -89,7 +85,7 @@ export class NotificationService {
       if (answer.code !== 200) throw new Error(answer.message);
       return unseenCount(answer.data);
     } catch (error) {
-      log(`getNotificationNumber: ${errorText(error)}`);
+      log(`getNotificationNumber: ${errorText(error, false)}`);
       return 0;
     }
   }
@@ -101,7 +97,7 @@ export class NotificationService {
       const answer = await this.api.put(`notification/increase-view/${id}`);
       return DONE.has(answer.statusCode);
     } catch (error) {
-      log(`increaseNotificationView: ${errorText(error)}`);
+      log(`increaseNotificationView: ${errorText(error, false)}`);
       return false;
     }
   }

@@ -3,6 +3,7 @@ import { ApiException } from '@/core/exception/api-exception';
 import { ABAPay } from '@/core/models/aba-pay';
 import { FormatError } from '@/core/models/json';
 import { UserPayment } from '@/core/models/user-payment';
+import { payment } from '@/core/strings';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
@@ -12,7 +13,7 @@ import { PaymentService } from './payment-service';
 
 const s = useStandIn();
 
-const ENTER_CODE = 'បញ្ចូលលេខកូដ';
+const ENTER_CODE = payment.enterCode;
 
 beforeEach(async () => {
   setConnectionForTesting(null);

@@ -1,6 +1,6 @@
 import { DataManager } from '@/core/data-manager';
 import { ApiException } from '@/core/exception/api-exception';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { ABAPay } from '@/core/models/aba-pay';
 import { FormatError, isJsonMap } from '@/core/models/json';
 import { ApiResponse, type RawResponse } from '@/core/models/response';
@@ -11,10 +11,6 @@ import { codeSegment } from './code-segment';
 import { ProfileService } from './profile-service';
 
 const NULL_DATAS = 'Get null datas';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The wallet and payment requests: wallet read, exchange, coupon, channel subscription, top-ups. */
 export class PaymentService {

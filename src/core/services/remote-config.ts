@@ -2,7 +2,7 @@ import gt from 'semver/functions/gt';
 import parseSemver from 'semver/functions/parse';
 
 import { settings } from '@/config/settings';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { packageInfo } from '@/platform/package-info';
 import { remoteConfig as remoteConfigAdapter } from '@/platform/remote-config';
@@ -133,10 +133,6 @@ export class RCAppFeature {
 }
 
 const FETCH_SETTINGS = { fetchTimeoutMillis: 1000, minimumFetchIntervalMillis: 10000 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** Typed access to the remote configuration keys, each reader with its own fallback. */
 export class RemoteConfigService {

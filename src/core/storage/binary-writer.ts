@@ -108,6 +108,8 @@ export class BinaryWriter {
         adapter.write(this, value);
         return;
       }
+      default:
+        break;
     }
     const name = typeof value === 'object' ? value.constructor?.name : typeof value;
     throw new Error(`Cannot write, unknown type: ${name}. Did you forget to register an adapter?`);

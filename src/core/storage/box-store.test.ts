@@ -1,4 +1,5 @@
 import { boxFiles } from '@/platform/box-files';
+import type { BoxFiles } from '@/platform/box-files/types';
 
 import { BookEntity, SearchRecent } from './box-entities';
 import { BookEntityAdapter, SearchRecentAdapter } from './box-entity-adapters';
@@ -215,6 +216,33 @@ describe('damaged files', () => {
 
     const reopened = await newProcess().openBox<SearchRecent>(SEARCH_RECENTS_BOX);
     expect(keywords(reopened.values())).toEqual(['a', 'b', 'c']);
+  });
+
+  it('cuts off the part of a frame a failed append left, so later writes survive the next open', async () => {
+    // The files of a device whose next append writes only part of the frame and then fails.
+    let tearNextAppend = false;
+    const tearing: BoxFiles = {
+      ...boxFiles,
+      async append(dir, name, bytes) {
+        if (!tearNextAppend) return boxFiles.append(dir, name, bytes);
+        tearNextAppend = false;
+        await boxFiles.append(dir, name, bytes.subarray(0, 12));
+        throw new Error('No space left on device');
+      },
+    };
+    const store = new BoxStore(tearing);
+    store.init(home);
+    store.registerAdapter(SearchRecent, new SearchRecentAdapter());
+    const box = await store.openBox<SearchRecent>(SEARCH_RECENTS_BOX);
+    await box.add(recent('before'));
+    tearNextAppend = true;
+    await expect(box.add(recent('torn'))).rejects.toThrow('No space left on device');
+    await box.add(recent('after'));
+    await box.close();
+
+    const reopened = await newProcess().openBox<SearchRecent>(SEARCH_RECENTS_BOX);
+    expect(keywords(reopened.values())).toEqual(['before', 'after']);
+    expect(console.log).not.toHaveBeenCalledWith('Recovering corrupted box.');
   });
 
   it('cuts the file at a frame with a wrong checksum, dropping what follows', async () => {

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { DataManager } from '@/core/data-manager';
 import { ViewState } from '@/core/enums/view-state';
+import { common } from '@/core/strings';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
@@ -10,7 +11,7 @@ import { PaymentViewModel } from './payment-view-model';
 
 const s = useStandIn();
 
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const APOLOGY = common.apology;
 const WALLET = '/admin/profile/payment';
 
 let models: PaymentViewModel[];

@@ -1,5 +1,5 @@
 import { ViewState } from '@/core/enums/view-state';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { ApiResponse } from '@/core/models/response';
 import { UserPayment } from '@/core/models/user-payment';
 import { Api } from '@/core/services/api';
@@ -8,10 +8,6 @@ import { RemoteConfigService } from '@/core/services/remote-config';
 import { common } from '@/core/strings';
 
 import { BaseModel } from './base-model';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The app-wide wallet: loaded at construction and again whenever a subscription check asks. */
 export class PaymentViewModel extends BaseModel {

@@ -1,7 +1,7 @@
 import { DataManager } from '@/core/data-manager';
 import { ViewState } from '@/core/enums/view-state';
 import { ApiException } from '@/core/exception/api-exception';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import type { ApiResponse } from '@/core/models/response';
 import type { User } from '@/core/models/user';
 import { Api } from '@/core/services/api';
@@ -20,10 +20,6 @@ export interface ProviderSignOut {
 
 function reportError(error: unknown): void {
   void crashReporting.recordError(error, false).catch(() => undefined);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Root view model of the signed-in user: profile refresh, group topics, blocked account. */
@@ -125,7 +121,7 @@ export class ProfileViewModel extends BaseModel {
       }
       await this._saveSubscribeUserTopic();
     } catch (error) {
-      log(`error subscribe user topic: ${errorText(error)}`);
+      log(`error subscribe user topic: ${errorText(error, false)}`);
     }
   }
 

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { DialogMessage } from '@/core/enums/dialog-message';
+import { common, dialogs } from '@/core/strings';
 import {
   openRoute,
   pressBack,
@@ -31,10 +32,10 @@ import { Colors } from '@/ui/themes/colors';
 import { Light } from '@/ui/themes/light';
 import { navigation } from '@/utils/navigation';
 
-const OK = 'យល់ព្រម';
-const NOTICE = 'ជូនដំណឹង';
-const PURCHASE_SUCCESSFUL = 'ទិញបានជោគជ័យ!';
-const NOT_BOUGHT_YET = 'អ្នកមិនទាន់បានទិញសៀវភៅនេះនៅឡើយទេ!';
+const OK = common.ok;
+const NOTICE = common.notice;
+const PURCHASE_SUCCESSFUL = dialogs.purchaseSuccessful;
+const NOT_BOUGHT_YET = dialogs.notBoughtYet;
 
 const DIALOG = '__modal';
 

@@ -1,14 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ViewState } from '@/core/enums/view-state';
 import { Book } from '@/core/models/book';
 import { UserPayment } from '@/core/models/user-payment';
 import { PaymentService } from '@/core/services/payment-service';
+import { common, dialogs, payment } from '@/core/strings';
 import { BookDetailModel } from '@/core/viewmodels/book-detail-model';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { dialogTextsOf, hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { type InjectRule, useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { latestRootModelsForTesting } from '@/ui/root-models';
@@ -19,16 +21,16 @@ import { catalogueSeed } from '../../../stand-in/seed/catalogue';
 
 const s = useStandIn();
 
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
-const CONTACT_TEAM = 'សូមទាក់ទងមកកាន់ក្រុមការងារយើង ដើម្បីស្នើរសុំការប្រើប្រាស់!';
-const NOT_BOUGHT_YET = 'អ្នកមិនទាន់បានទិញសៀវភៅនេះនៅឡើយទេ!';
-const PURCHASE_SUCCESSFUL = 'ទិញបានជោគជ័យ!';
-const KEPT_IN_LIBRARY = 'រាល់សៀវភៅដែលអ្នកបានទិញ នឹងរក្សាទុកនៅក្នុង «បណ្ណាល័យ» របស់អ្នក។';
-const LOW_BALANCE = 'ទឹកប្រាក់របស់អ្នកមិនគ្រប់គ្រាន់!';
-const NEXT = 'បន្ទាប់';
-const OK = 'យល់ព្រម';
+const NOTICE = common.notice;
+const APOLOGY = common.apology;
+const NO_INTERNET = common.noInternet;
+const CONTACT_TEAM = common.contactTeam;
+const NOT_BOUGHT_YET = dialogs.notBoughtYet;
+const PURCHASE_SUCCESSFUL = dialogs.purchaseSuccessful;
+const KEPT_IN_LIBRARY = payment.keptInLibrary;
+const LOW_BALANCE = payment.lowBalance;
+const NEXT = payment.next;
+const OK = common.ok;
 const PURCHASE = '/admin/auser-purchase';
 // The main screen's update check reads this; a policy without demands keeps the console quiet.
 const QUIET_CONFIG = {
@@ -44,18 +46,8 @@ function bookOf(seed: { id: number; title: string; price: number }): Book {
   return Book.fromJSON({ id: seed.id, title: seed.title, price: seed.price });
 }
 
-const hidden = { includeHiddenElements: true };
 /** The texts of each open dialog, bottom first. */
-const dialogTexts = () =>
-  screen.queryAllByTestId('route:__modal', hidden).map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .flat()
-      .join(''),
-  );
-
-const quiet = () => waitForQuiet(s);
+const dialogTexts = dialogTextsOf({ separator: '' });
 
 async function offer(book: Book): Promise<void> {
   await act(() => openMyPaymentIfNeed(book));
@@ -192,7 +184,7 @@ describe('buying', () => {
     await run(() => fireEvent.press(screen.getByTestId('buy-book-button')));
     expect(screen.getByTestId('loading-dialog', hidden)).toBeOnTheScreen();
     await run(() => void showAlert('ក', 'ខ'));
-    await waitFor(() => expect(screen.getByText(KEPT_IN_LIBRARY)).toBeOnTheScreen());
+    expect(await screen.findByText(KEPT_IN_LIBRARY)).toBeOnTheScreen();
     await act(async () => {});
     expect(dialogTexts()).toEqual([
       `កខ${OK}`,
@@ -353,7 +345,7 @@ describe('a purchase without a definite answer', () => {
     it('before a purchase the server has not applied, the apology shows and its late answer changes nothing', async () => {
       await s.inject({ path: PURCHASE, method: 'POST', delayMs: LATE_MS, times: 1 });
       await closeSpinner();
-      await waitFor(() => expect(screen.getByText(APOLOGY)).toBeOnTheScreen());
+      expect(await screen.findByText(APOLOGY)).toBeOnTheScreen();
       // The server takes the money late; the screen stays as the user was told.
       await waitFor(async () => expect(await exchangedMoney()).toBe(1), { timeout: 4000 });
       await quiet();
@@ -370,7 +362,7 @@ describe('a purchase without a definite answer', () => {
         times: 1,
       });
       await closeSpinner();
-      await waitFor(() => expect(screen.getByText(KEPT_IN_LIBRARY)).toBeOnTheScreen());
+      expect(await screen.findByText(KEPT_IN_LIBRARY)).toBeOnTheScreen();
       // The connection drops meanwhile, which shows nothing.
       await act(() => new Promise((resolve) => setTimeout(resolve, LATE_MS + 200)));
       await expectBoughtOnce();

@@ -1,5 +1,5 @@
 import { BookApp } from '@/core/book-app';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import type { Book } from '@/core/models/book';
 import type { ApiResponse } from '@/core/models/response';
 import { BookService } from '@/core/services/book-service';
@@ -15,10 +15,6 @@ import {
 } from '@/ui/dialogs/buy-book-dialog';
 import { type DialogHandle, showAlert } from '@/ui/dialogs/dialogs';
 import { singleFlight } from '@/utils/single-flight';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 async function isOffline(): Promise<boolean> {
   try {

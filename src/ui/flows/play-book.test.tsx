@@ -16,12 +16,14 @@ import {
 import { installBridges } from '@/core/bridges';
 import { Book } from '@/core/models/book';
 import { BookService } from '@/core/services/book-service';
+import { common } from '@/core/strings';
 import { fakeAudio } from '@/platform/audio-engine/index.web';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { crashReporting } from '@/platform/crash-reporting';
 import { setPaletteForTesting } from '@/platform/palette/index.web';
 import { pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { dialogTexts, hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
@@ -41,16 +43,14 @@ beforeAll(() => setupServiceLocator());
 
 const standIn = useStandIn();
 
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const NOTICE = common.notice;
+const APOLOGY = common.apology;
 const RESTART =
   'អេបរបស់អ្នកត្រូវការការ ចាប់ផ្តើមកម្មវិធីឡើងវិញ (restart)។\nសូមចុចលើប៊ូតុង ចាប់ផ្តើមកម្មវិធីឡើងវិញ ចាប់ផ្តើមកម្មវិធីឡើងវិញ';
 const CHANNEL_BOOK = 1;
 const FREE_BOOK = 3;
 const PAID_BOOK = 4;
 const TEXT_ONLY_BOOK = 37;
-
-const quiet = () => waitForQuiet(standIn);
 
 const offered: unknown[] = [];
 let restoreBridges: (() => void) | null = null;
@@ -113,16 +113,7 @@ async function runFlow(b: Book, options: PlayBookOptions) {
 const play = (b: Book, channelId?: number, start?: (b: Book) => Promise<void>) =>
   runFlow(b, { ...tilePlayOptions(new BookService(), channelId), start });
 
-// Dialogs below the top one are hidden from accessibility, so hidden elements are included.
-const hidden = { includeHiddenElements: true };
 const dialogs = () => screen.queryAllByTestId('route:__modal', hidden);
-const dialogTexts = () =>
-  dialogs().map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .join(' '),
-  );
 const bookRequests = async (id: number) =>
   (await standIn.requests()).filter((r) => r.path === `/admin/book/${id}`);
 const accessRequests = async () =>
@@ -186,7 +177,7 @@ describe("the tile's play flow", () => {
         start: async (x) => void started.push(x),
       });
     });
-    await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).not.toBeNull());
+    expect(await screen.findByTestId('loading-dialog', hidden)).toBeOnTheScreen();
     expect(started).toEqual([]);
     // Something else opens over the spinner meanwhile (a push message's dialog, say).
     await run(() => void showAlert('ក', 'ខ'));

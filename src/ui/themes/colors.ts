@@ -12,6 +12,14 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+/** A "#RRGGBB" colour at `opacity` (0 to 1); any other colour text comes back as it is. */
+export function withAlpha(hex: string, opacity: number): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!match) return hex;
+  const value = parseInt(match[1], 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
+}
+
 /** The app's own colour swatch: shade 500 is the brand colour. */
 export const brandSwatch = {
   500: argb(0xff183049),

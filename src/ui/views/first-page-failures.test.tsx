@@ -5,8 +5,10 @@ import { Category } from '@/core/models/category';
 import { ChannelModel } from '@/core/models/channel';
 import { User } from '@/core/models/user';
 import { initLocalStore } from '@/core/storage/box-store';
+import { common } from '@/core/strings';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { openRoute, renderApp } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
@@ -22,11 +24,10 @@ beforeAll(async () => {
 });
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
 const LOADS = { timeout: 10_000 };
 
-const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const NO_INTERNET = common.noInternet;
+const APOLOGY = common.apology;
 const BOOK_ROWS = ['សម្រាប់\u200Bអ្នក', 'សៀវភៅអានហើយ', 'សៀវភៅខ្ញុំ', 'សៀវភៅទុកអាន'];
 const EMPTY_PAGE = { data: { items: [], meta: { currentPage: 1, totalPages: 1 } } };
 

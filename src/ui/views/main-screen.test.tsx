@@ -6,6 +6,7 @@ import { NotificationViewModel } from '@/core/viewmodels/notification-view-model
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { launchLogForTesting, clearLaunchLogForTesting } from '@/platform/url-launcher/index.web';
 import { pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
@@ -22,8 +23,6 @@ async function start(signedIn: boolean) {
   await renderApp();
   await waitForQuiet(standIn);
 }
-
-const hidden = { includeHiddenElements: true };
 
 const tab = (label: string) => screen.getByTestId(`tab:${label}`, { includeHiddenElements: true });
 
@@ -85,11 +84,11 @@ describe('MainScreen blocked-account notice', () => {
     await start(true);
     const profile = latestRootModelsForTesting()!.read(ProfileViewModel);
     await act(async () => profile.markUserBlocked());
-    await waitFor(() => expect(screen.getByText('Your account is not active.')).toBeOnTheScreen());
+    expect(await screen.findByText('Your account is not active.')).toBeOnTheScreen();
     const close = screen.getByText('បិទ');
     const message = { notification: { title: 'ដំណឹងថ្មី', body: 'B' }, data: {} };
     await waitFor(() => expect(deliver({}, 'foreground', message)).toBeGreaterThan(0));
-    await waitFor(() => expect(screen.getByTestId('push-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('push-dialog')).toBeOnTheScreen();
 
     // A tap already on its way to the notice when the push dialog drew over it.
     await run(() => fireEvent.press(close));

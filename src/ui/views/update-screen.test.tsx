@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppUpdateStatus } from '@/core/services/remote-config';
 import { renderApp, run, topRoute } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
 
 it('"Skip now" closes the update screen itself, not a dialog that opened above it', async () => {
   await standIn.setRemoteConfig(NO_APP_UPDATE);

@@ -4,8 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { Book } from '@/core/models/book';
 import * as bookServices from '@/core/services/book-service';
+import { bookTile } from '@/core/strings';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
@@ -21,11 +23,9 @@ const standIn = useStandIn();
 const CHANNEL_BOOK = 1;
 const FREE_BOOK = 3;
 const PAID_BOOK = 4;
-const JOIN = 'សូមភ្ជាប់ឆានែលជាមុនសិន';
+const JOIN = bookTile.joinChannelFirst;
 
 const signIn = startSession;
-
-const quiet = () => waitForQuiet(standIn);
 
 beforeEach(async () => {
   // The detail page a tap opens reads the store switch.
@@ -42,8 +42,6 @@ function book(json: Record<string, unknown>): Book {
   return Book.fromJSON({ title: 'សៀវភៅ', ...json });
 }
 
-// Dialogs below the top one are hidden from accessibility, so hidden elements are included.
-const hidden = { includeHiddenElements: true };
 const dialogs = () => screen.queryAllByTestId('route:__modal', hidden);
 
 /** The views with the button role inside `root` that lie inside another such view. */

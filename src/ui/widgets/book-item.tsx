@@ -16,7 +16,7 @@ import { BookService } from '@/core/services/book-service';
 import { bookTile } from '@/core/strings';
 import { currentPlayerBook, nothingToPlay, playBook, tilePlayOptions } from '@/ui/flows/play-book';
 import { MaterialIcons } from '@/ui/icons';
-import { Colors } from '@/ui/themes/colors';
+import { Colors, withAlpha } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { clampText } from '@/utils/clamp-text';
 import { navigation } from '@/utils/navigation';
@@ -31,14 +31,6 @@ const TITLE_MARGIN = 4;
 /** The round play button: a 32 box inside a 1 wide border. */
 const PLAY_SIZE = 34;
 const PLAY_INSET = 4;
-
-/** A "#RRGGBB" colour at `opacity`. */
-function withAlpha(hex: string, opacity: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(hex);
-  if (!match) return hex;
-  const value = parseInt(match[1], 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
-}
 
 /** 3.6 tiles fit across the screen. */
 export function tileWidth(screenWidth: number, margin?: EdgeInsets | null): number {

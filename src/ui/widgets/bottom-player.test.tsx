@@ -11,6 +11,7 @@ import {
 import { DataManager } from '@/core/data-manager';
 import { Book } from '@/core/models/book';
 import { Chapter } from '@/core/models/chapter';
+import { common } from '@/core/strings';
 import { fakeAudio, type FakeAudioEngine } from '@/platform/audio-engine/index.web';
 import { setPaletteForTesting } from '@/platform/palette/index.web';
 import { useFrozenClock } from '@/test-utils/clock';
@@ -24,7 +25,7 @@ import { BottomPlayer } from './bottom-player';
 // The home tab behind the bar loads its rows from here.
 const standIn = useStandIn();
 
-const NOTICE = 'ជូនដំណឹង';
+const NOTICE = common.notice;
 
 let manager: PlayerManager;
 let engine: FakeAudioEngine;

@@ -9,6 +9,7 @@ import { DurationViewModel } from '@/core/viewmodels/duration-view-model';
 import { MaterialIcons } from '@/ui/icons';
 import { useRootModel } from '@/ui/root-models';
 import { argb, Colors } from '@/ui/themes/colors';
+import { elevation } from '@/ui/themes/elevation';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { clampText } from '@/utils/clamp-text';
 import { navigation } from '@/utils/navigation';
@@ -160,11 +161,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
     overflow: 'hidden',
-    elevation: 1,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(1),
   },
   body: { width: '100%' },
   cover: { width: COVER },

@@ -10,13 +10,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 /** An app bar's height below the status bar. */
 export const TOOLBAR_HEIGHT = 56;
 
-/** Scrolling down pushes a bar out of view; any scroll up brings it back at once. */
+/**
+ * Scrolling down pushes a bar out of view. A snapping bar comes back at once on any scroll up; any
+ * other comes back as far as the page scrolls up.
+ */
 export class FloatingBar {
   readonly translateY = new Animated.Value(0);
   private y = 0;
   private lastOffset = 0;
 
-  constructor(private height: number) {}
+  constructor(
+    private height: number,
+    private readonly snap = true,
+  ) {}
 
   setHeight(height: number): void {
     this.height = height;
@@ -32,6 +38,9 @@ export class FloatingBar {
       if (y === this.y) return;
       this.y = y;
       this.translateY.setValue(y);
+    } else if (delta < 0 && this.y < 0 && !this.snap) {
+      this.y = Math.min(0, this.y - delta);
+      this.translateY.setValue(this.y);
     } else if (delta < 0 && this.y < 0) {
       this.y = 0;
       Animated.timing(this.translateY, {
@@ -44,10 +53,13 @@ export class FloatingBar {
 }
 
 /** A floating bar for a page whose list scrolls under it; `barHeight` includes the status bar. */
-export function useFloatingBar(): { bar: FloatingBar; barHeight: number } {
+export function useFloatingBar({ snap = true }: { snap?: boolean } = {}): {
+  bar: FloatingBar;
+  barHeight: number;
+} {
   const insets = useSafeAreaInsets();
   const barHeight = insets.top + TOOLBAR_HEIGHT;
-  const [bar] = useState(() => new FloatingBar(barHeight));
+  const [bar] = useState(() => new FloatingBar(barHeight, snap));
   bar.setHeight(barHeight);
   return { bar, barHeight };
 }

@@ -25,13 +25,13 @@ it('fetches again when the screen opens after a failed fetch', async () => {
     .mockRejectedValueOnce(new Error('chunk failed'))
     .mockResolvedValue(Loaded);
   const Screen = lazyScreen(load);
-  const first = render(
+  const { unmount } = render(
     <ErrorBoundary>
       <Screen name="Dara" />
     </ErrorBoundary>,
   );
   expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
-  first.unmount();
+  unmount();
   render(<Screen name="Sophea" />);
   expect(await screen.findByText('Hello Sophea')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);

@@ -41,7 +41,8 @@ describe('MyRadioListTile', () => {
   });
 
   it('reports its own value when tapped, chosen or not', () => {
-    const onChanged = renderTiles(null);
+    const onChanged = jest.fn();
+    renderTiles(null, onChanged);
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     fireEvent.press(screen.getByText('6 ខែ'));
     fireEvent.press(screen.getByText('1 ខែ'));

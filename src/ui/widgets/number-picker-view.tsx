@@ -114,6 +114,8 @@ export function NumberPickerView({
             <Pressable
               key={n}
               testID={`number-picker-value:${n}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
               onPress={() => pick(n)}
               style={[styles.cell, webSnap?.cell, chosen && styles.chosenCell]}
             >

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ButtonState } from '@/core/audio/notifiers/play-button-notifier';
+import { common } from '@/core/strings';
 import { crashReporting } from '@/platform/crash-reporting';
 import { renderApp } from '@/test-utils/render-app';
 import { waitForQuiet } from '@/test-utils/session';
@@ -10,7 +11,7 @@ import { _actionPlayer, type PlayPauseTarget } from './player-button';
 
 const standIn = useStandIn();
 
-const NOTICE = 'ជូនដំណឹង';
+const NOTICE = common.notice;
 
 /** Lets the event loop turn, so that whatever happens next happens later than the call. */
 const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));

@@ -3,6 +3,8 @@ import {
   ActivityIndicator,
   FlatList,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   StyleSheet,
   useWindowDimensions,
@@ -33,6 +35,9 @@ export interface RefreshWithGridProps<T> {
   /** Around the grid, on every side. */
   padding?: number;
   pageSize: number;
+  /** Room above the grid for a floating app bar, which `onScroll` moves. */
+  headerOffset?: number;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
   ref?: Ref<RefreshWithPageHandle>;
 }
@@ -61,6 +66,8 @@ export function RefreshWithGrid<T>({
   keyExtractor,
   padding = 0,
   pageSize,
+  headerOffset = 0,
+  onScroll,
   testID,
   ref,
 }: RefreshWithGridProps<T>) {
@@ -81,8 +88,12 @@ export function RefreshWithGrid<T>({
       ref={ref}
       onLoad={onLoad}
       pageSize={pageSize}
+      headerOffset={headerOffset}
       placeholder={
-        <View style={styles.center} testID={testID ? `${testID}:loading` : undefined}>
+        <View
+          style={[styles.center, { paddingTop: headerOffset }]}
+          testID={testID ? `${testID}:loading` : undefined}
+        >
           <ActivityIndicator color={theme.accentColor} />
         </View>
       }
@@ -96,16 +107,18 @@ export function RefreshWithGrid<T>({
             ) : null
           }
           onLayout={onLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={onScroll ? 16 : undefined}
           data={items ?? []}
           numColumns={columns}
           keyExtractor={keyExtractor}
-          contentContainerStyle={{ padding }}
+          contentContainerStyle={{ padding, paddingTop: headerOffset + padding }}
           columnWrapperStyle={
             columns > 1 ? { columnGap: gridDelegate.crossAxisSpacing } : undefined
           }
           getItemLayout={(_, row) => ({
             length: rowLength,
-            offset: padding + rowLength * row,
+            offset: headerOffset + padding + rowLength * row,
             index: row,
           })}
           // With numColumns the list counts rows.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataManager } from '@/core/data-manager';
+import { editProfile, validation } from '@/core/strings';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import {
   imagePickerRequestsForTesting,
@@ -11,7 +12,8 @@ import {
 import { drawnWhole } from '@/test-utils/drawn-whole';
 import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, renderApp, type Pending } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
@@ -20,10 +22,8 @@ import { EditProfileScreen } from './edit-profile-screen';
 import { issueToken } from '../../../../stand-in/auth';
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
-const quiet = () => waitForQuiet(standIn);
-const NAME_REQUIRED = 'សូមបញ្ចូលឈ្មោះរបស់អ្នក';
-const BAD_EMAIL = 'សូមបញ្ចូល «អ៊ីម៉ែល» អោយបានត្រឹមត្រូវ';
+const NAME_REQUIRED = editProfile.nameRequired;
+const BAD_EMAIL = validation.invalidEmail;
 
 interface Opened {
   page: ReturnType<typeof within>;

@@ -7,7 +7,7 @@ import { editProfile } from '@/core/strings';
 import { MaterialIcons } from '@/ui/icons';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { PageAppBar } from '@/ui/views/login/page-app-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { LOGO } from '@/ui/widgets/user-profile-logo';
 
 import { showPhotoSheet } from './edit-profile-screen-sheet';
@@ -96,7 +96,12 @@ export function EditProfileScreen() {
       testID="edit-profile-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <PageAppBar title={editProfile.title} elevated={false} />
+      <AppBar elevated={false} centred>
+        <AppBar.Back />
+        <AppBar.Title role="headline3" weight="500">
+          {editProfile.title}
+        </AppBar.Title>
+      </AppBar>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '@/config/settings';
 import { DataManager } from '@/core/data-manager';
 import type { LinkAccountArgs } from '@/core/routes';
+import { common } from '@/core/strings';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { phoneAuth, resetPhoneAuthForTesting } from '@/platform/phone-auth/index.web';
 import {
@@ -12,7 +13,8 @@ import {
   WEB_GOOGLE_ACCOUNT,
 } from '@/platform/social-sign-in/index.web';
 import { openRoute, renderApp, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { dialogTextsOf, hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { latestRootModelsForTesting } from '@/ui/root-models';
@@ -24,12 +26,10 @@ import { userById } from '../../../../stand-in/users';
 const FLOW = { timeout: 10_000 };
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
-const quiet = () => waitForQuiet(standIn);
 
-const NOTICE = 'ជូនដំណឹង';
-const OK = 'យល់ព្រម';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const NOTICE = common.notice;
+const OK = common.ok;
+const APOLOGY = common.apology;
 const BY_PHONE = '/admin/user/user/by-phone';
 const CONNECT = '/admin/user/connect-to-social';
 
@@ -66,13 +66,7 @@ async function press(testID: 'facebook-button' | 'google-button') {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
 
-const dialogTexts = () =>
-  screen.queryAllByTestId('alert-dialog', hidden).map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .join(' '),
-  );
+const dialogTexts = dialogTextsOf({ of: 'alert-dialog' });
 
 const requests = async () => (await standIn.requests()).map((r) => `${r.method} ${r.url}`);
 
@@ -143,9 +137,7 @@ describe('LinkAccount links', () => {
     await openLinkAccount('signed in');
     const before = session();
     await press('facebook-button');
-    await waitFor(() =>
-      expect(screen.getByText('អ្នកបានភ្ជាប់ជាមួយ Facebook ជោគជ័យ')).toBeOnTheScreen(),
-    );
+    expect(await screen.findByText('អ្នកបានភ្ជាប់ជាមួយ Facebook ជោគជ័យ')).toBeOnTheScreen();
     expect(screen.getByTestId('dialog-icon-success')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
     expect(userById(7)?.social.facebook).toBe(WEB_FACEBOOK_LOGIN.userId);
@@ -173,10 +165,7 @@ describe('LinkAccount while a flow runs', () => {
     expect(screen.getAllByTestId('loading-dialog')).toHaveLength(1);
     await openRoute(() => showAlert('Push', 'A message'));
 
-    await waitFor(
-      () => expect(screen.getByText('អ្នកបានភ្ជាប់ជាមួយ Facebook ជោគជ័យ')).toBeOnTheScreen(),
-      FLOW,
-    );
+    expect(await screen.findByText('អ្នកបានភ្ជាប់ជាមួយ Facebook ជោគជ័យ', FLOW)).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull();
     expect(dialogTexts()).toEqual([`Push A message ${OK}`]);
     expect((await requests()).filter((r) => r.startsWith(`POST ${CONNECT}`))).toHaveLength(1);

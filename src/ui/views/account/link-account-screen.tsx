@@ -6,10 +6,11 @@ import { useCloseDialog } from '@/ui/dialogs/dialog-route';
 import { myDialogMessage } from '@/ui/dialogs/dialogs';
 import { FlatButton } from '@/ui/dialogs/flat-button';
 import { Colors } from '@/ui/themes/colors';
+import { elevation } from '@/ui/themes/elevation';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 
 import { useLinkAccount } from './use-link-account';
-import { PageAppBar } from '../login/page-app-bar';
 
 // The providers' own button colours: Facebook's newer blue, Google's dark style.
 const FACEBOOK_BLUE = '#1877F2';
@@ -75,7 +76,9 @@ export function LinkAccount({ isLogin }: LinkAccountProps) {
       testID="link-account-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <PageAppBar />
+      <AppBar centred>
+        <AppBar.Back />
+      </AppBar>
       <View style={styles.body}>
         <ProviderButton
           testID="facebook-button"
@@ -107,11 +110,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...elevation(2),
   },
   pressed: { opacity: 0.85 },
   providerLabel: { color: Colors.white },

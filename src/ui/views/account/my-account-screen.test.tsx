@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataManager } from '@/core/data-manager';
+import { myAccount } from '@/core/strings';
 import { clearClipboardForTesting, clipboard } from '@/platform/clipboard/index.web';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, renderApp, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { dialogTextsOf, hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { AuthHelper } from '@/utils/auth-helper';
@@ -15,9 +17,7 @@ import { MyAccountScreen } from './my-account-screen';
 import { issueToken } from '../../../../stand-in/auth';
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
-const quiet = () => waitForQuiet(standIn);
-const GET_CODE = 'ទាញយកលេខកូដ';
+const GET_CODE = myAccount.getCode;
 const GENERATE = '/admin/user/generate/account-id';
 
 /** Signs in as seed user `id` (7 by default), with the token the stand-in knows. */
@@ -34,23 +34,12 @@ async function openAccount({ id = 7 }: { id?: number } = {}) {
   await standIn.clearRequests();
   const onTabChange = jest.fn();
   await openRoute(() => navigation.push(() => <MyAccountScreen onTabChange={onTabChange} />));
-  await waitFor(() => expect(screen.getByTestId('user-profile')).toBeOnTheScreen());
+  expect(await screen.findByTestId('user-profile')).toBeOnTheScreen();
   await quiet();
   return { page: within(screen.getByTestId('my-account-screen')), onTabChange };
 }
 
-// Icon glyphs are texts too; only words count.
-const words = (children: unknown) =>
-  typeof children === 'string' && !/^[\uE000-\uF8FF]*$/.test(children);
-
-const dialogTexts = () =>
-  screen.queryAllByTestId(/^(alert|message)-dialog$/, hidden).map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .filter(words)
-      .join(' '),
-  );
+const dialogTexts = dialogTextsOf({ of: /^(alert|message)-dialog$/, wordsOnly: true });
 
 afterEach(async () => {
   jest.useRealTimers();
@@ -75,7 +64,7 @@ describe('MyAccountScreen header', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['អ្នកបានទាញយកលេខកូដជោគជ័យ! យល់ព្រម']));
     expect(screen.getByTestId('dialog-icon-success')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('យល់ព្រម')));
-    await waitFor(() => expect(page.getByText('QV-000007')).toBeOnTheScreen());
+    expect(await page.findByText('QV-000007')).toBeOnTheScreen();
     expect(page.queryByText(GET_CODE)).toBeNull();
     expect(dialogTexts()).toEqual([]);
   });

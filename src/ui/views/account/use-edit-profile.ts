@@ -1,7 +1,5 @@
-import { useCallback, useState } from 'react';
-
 import { DataManager } from '@/core/data-manager';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import type { User } from '@/core/models/user';
 import { MediaService } from '@/core/services/media-service';
 import { ProfileService } from '@/core/services/profile-service';
@@ -11,6 +9,7 @@ import type { ImageSource, PickedImage } from '@/platform/image-picker/types';
 import { behindLoading } from '@/ui/dialogs/behind-loading';
 import { showAlert } from '@/ui/dialogs/dialogs';
 import { failureMessage, noAnswerMessage } from '@/ui/failure-message';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { StringExtension } from '@/utils/ext';
 import { useCloseRoute } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
@@ -41,32 +40,41 @@ export interface EditProfile {
 
 const NO_ERRORS: FormErrors = { name: null, email: null };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The edit-profile page's form, photo pick and save. */
-export function useEditProfile(): EditProfile {
-  const [services] = useState(() => ({
-    media: new MediaService(),
-    profile: new ProfileService(),
-  }));
-  const [user] = useState(() => DataManager.instance._getUser());
-  const emailLocked = user?.provider === 'email';
-  const [name, setName] = useState(user?.name ?? '');
-  const [email, setEmail] = useState(user?.email ?? '');
-  const phoneNumber = user?.phoneNumber ?? '';
-  const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
-  const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
-  const closePage = useCloseRoute();
+export class EditProfileModel extends PageModel implements EditProfile {
+  readonly user: User | null = DataManager.instance._getUser();
+  readonly emailLocked = this.user?.provider === 'email';
+  name = this.user?.name ?? '';
+  email = this.user?.email ?? '';
+  readonly phoneNumber = this.user?.phoneNumber ?? '';
+  errors: FormErrors = NO_ERRORS;
+  pickedImage: PickedImage | null = null;
 
-  const pickImage = useCallback(async (source: ImageSource) => {
+  private readonly media = new MediaService();
+  private readonly profile = new ProfileService();
+
+  /** `closePage` closes the page with its result. */
+  constructor(private readonly closePage: (result?: unknown) => void) {
+    super();
+  }
+
+  readonly setName = (text: string): void => {
+    this.name = text;
+    this.redraw();
+  };
+
+  readonly setEmail = (text: string): void => {
+    this.email = text;
+    this.redraw();
+  };
+
+  readonly pickImage = async (source: ImageSource): Promise<void> => {
     let picked: PickedImage | null;
     try {
       picked = await imagePicker.pick(source);
     } catch (error) {
       if (source === 'gallery') log('____________lost_data________________');
-      else log(errorText(error));
+      else log(errorText(error, false));
       return;
     }
     if (!picked) return;
@@ -74,34 +82,39 @@ export function useEditProfile(): EditProfile {
     try {
       cropped = await imagePicker.cropSquare(picked, PHOTO_SIZE);
     } catch (error) {
-      log(errorText(error));
+      log(errorText(error, false));
       return;
     }
-    if (cropped) setPickedImage(cropped);
-  }, []);
+    if (!cropped) return;
+    this.pickedImage = cropped;
+    this.redraw();
+  };
 
-  const validate = useCallback((): boolean => {
+  private validate(): boolean {
     const next: FormErrors = {
-      name: name === '' ? editProfile.nameRequired : null,
-      email: !emailLocked && email !== '' ? StringExtension.validateEmail(email) : null,
+      name: this.name === '' ? editProfile.nameRequired : null,
+      email:
+        !this.emailLocked && this.email !== '' ? StringExtension.validateEmail(this.email) : null,
     };
-    setErrors(next);
+    this.errors = next;
+    this.redraw();
     return next.name === null && next.email === null;
-  }, [email, emailLocked, name]);
+  }
 
-  const _saveProfile = async () => {
-    if (!validate()) return;
+  private async _saveProfile(): Promise<void> {
+    if (!this.validate()) return;
     const body: Record<string, unknown> = {
-      name: name.trim(),
-      email: email.trim(),
-      phoneNumber: phoneNumber.trim(),
+      name: this.name.trim(),
+      email: this.email.trim(),
+      phoneNumber: this.phoneNumber.trim(),
     };
+    const pickedImage = this.pickedImage;
     const outcome = await behindLoading(async () => {
       if (pickedImage) {
-        const filename = await services.media.uploadFile(pickedImage);
+        const filename = await this.media.uploadFile(pickedImage);
         if (filename) body.image = filename;
       }
-      const res = await services.profile.updateProfile(body);
+      const res = await this.profile.updateProfile(body);
       if (!res) throw new Error('No signed-in user to save');
       return res;
     });
@@ -111,33 +124,27 @@ export function useEditProfile(): EditProfile {
       return;
     }
     if (outcome.kind === 'failed') {
-      log(`Saving the profile failed: ${errorText(outcome.error)}`);
+      log(`Saving the profile failed: ${errorText(outcome.error, false)}`);
       void showAlert(common.notice, await failureMessage(outcome.error));
       return;
     }
     if (outcome.value.code === 200) {
-      closePage(true);
+      this.closePage(true);
       return;
     }
     void showAlert(common.notice, await failureMessage(outcome.value));
-  };
-  // A second tap while saving sends nothing more.
-  const [saveOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));
-  const save = async () => {
-    await saveOnce(_saveProfile);
-  };
+  }
 
-  return {
-    user,
-    emailLocked,
-    name,
-    email,
-    phoneNumber,
-    setName,
-    setEmail,
-    errors,
-    pickedImage,
-    pickImage,
-    save,
+  // A second tap while saving sends nothing more.
+  private readonly saveOnce = singleFlight(() => this._saveProfile());
+
+  readonly save = async (): Promise<void> => {
+    await this.saveOnce();
   };
+}
+
+/** The edit-profile page's model. */
+export function useEditProfile(): EditProfileModel {
+  const closePage = useCloseRoute();
+  return usePageModel(() => new EditProfileModel(closePage));
 }

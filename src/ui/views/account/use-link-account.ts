@@ -1,7 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
-
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { useRootModel } from '@/ui/root-models';
 import { AuthHelper, type AuthFlowView } from '@/utils/auth-helper';
 import { navigation } from '@/utils/navigation';
@@ -18,14 +17,18 @@ export interface LinkAccountState {
  * The link page's work: `isLogin` picks the sign-in flows over the linking ones; `showSuccess`
  * shows the linked-successfully dialog.
  */
-export function useLinkAccount(
-  isLogin: boolean,
-  showSuccess: (message: string) => void,
-): LinkAccountState {
-  const profile = useRootModel(ProfileViewModel, { listen: false });
+export class LinkAccountModel extends PageModel implements LinkAccountState {
+  private readonly view: AuthFlowView;
+  // One flow at a time on this page: a second tap, on either button, starts nothing.
+  private readonly flow = singleFlight((run: () => Promise<void>) => run());
 
-  const view = useMemo<AuthFlowView>(
-    () => ({
+  constructor(
+    private readonly isLogin: boolean,
+    profile: ProfileViewModel,
+    showSuccess: (message: string) => void,
+  ) {
+    super();
+    this.view = {
       showLoading: () => showLoading(),
       showAlert: (title, message) => void showAlert(title, message),
       showSuccess,
@@ -34,22 +37,29 @@ export function useLinkAccount(
         navigation.popUntilFirst();
       },
       resetProfile: () => profile.reset(),
-    }),
-    [profile, showSuccess],
-  );
+    };
+  }
 
-  // One flow at a time on this page: a second tap, on either button, starts nothing.
-  const [flow] = useState(() => singleFlight((run: () => Promise<void>) => run()));
-
-  const facebook = useCallback(() => {
+  readonly facebook = (): void => {
     const helper = AuthHelper.instance;
-    void flow(() => (isLogin ? helper.loginWithFB(view) : helper.linkWithFacebook(view)));
-  }, [flow, isLogin, view]);
+    const view = this.view;
+    void this.flow(() => (this.isLogin ? helper.loginWithFB(view) : helper.linkWithFacebook(view)));
+  };
 
-  const google = useCallback(() => {
+  readonly google = (): void => {
     const helper = AuthHelper.instance;
-    void flow(() => (isLogin ? helper.loginWithGoogle(view) : helper.linkEmailGoogle(view)));
-  }, [flow, isLogin, view]);
+    const view = this.view;
+    void this.flow(() =>
+      this.isLogin ? helper.loginWithGoogle(view) : helper.linkEmailGoogle(view),
+    );
+  };
+}
 
-  return { facebook, google };
+/** The link page's model. */
+export function useLinkAccount(
+  isLogin: boolean,
+  showSuccess: (message: string) => void,
+): LinkAccountModel {
+  const profile = useRootModel(ProfileViewModel, { listen: false });
+  return usePageModel(() => new LinkAccountModel(isLogin, profile, showSuccess));
 }

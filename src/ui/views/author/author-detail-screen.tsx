@@ -5,11 +5,11 @@ import type { User } from '@/core/models/user';
 import { author as authorTexts } from '@/core/strings';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 
 import { AuthorBooksList } from './author-books-list';
 import { AuthorPicture, authorPicture, phoneShown } from './author-picture';
 import { AUTHOR_BOOKS_PAGE_SIZE, useAuthorBooks } from './use-author-pages';
-import { CatalogueAppBar } from '../category/catalogue-app-bar';
 import { authorHeroTag } from '../home/author-section-widget';
 
 /** The author's picture, name, phone number and description above the books. */
@@ -55,7 +55,9 @@ export function AuthorDetailScreen({ author }: { author: User }) {
       testID="author-detail-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <CatalogueAppBar />
+      <AppBar>
+        <AppBar.Back whenCanPop />
+      </AppBar>
       <AuthorBooksList
         testID="author-books"
         onLoad={_listBooksOfAuthor}

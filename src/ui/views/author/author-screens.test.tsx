@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { User } from '@/core/models/user';
 import { openRoute, renderApp, topRoute } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
@@ -10,7 +11,6 @@ import { navigation } from '@/utils/navigation';
 beforeAll(() => setupServiceLocator());
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
 const AUTHORS = '/admin/user/list/author/for-user';
 
 let log: jest.SpyInstance;
@@ -58,7 +58,7 @@ describe('ListAuthorScreen', () => {
     });
     await openRoute(() => navigation.pushNamed('/author'));
     const page = topPage();
-    await waitFor(() => expect(page.getByTestId('author-cell:902')).toBeOnTheScreen());
+    expect(await page.findByTestId('author-cell:902')).toBeOnTheScreen();
     expect(page.getByText('អ្នកនិពន្ធ')).toBeOnTheScreen();
     expect(within(page.getByTestId('author-cell:901')).getByTestId('author-picture')).toBeTruthy();
     const nameless = within(page.getByTestId('author-cell:902'));
@@ -81,7 +81,7 @@ describe('AuthorDetailScreen', () => {
     });
     await openRoute(() => navigation.pushNamed('/author_detail', { author: sok }));
     const page = topPage();
-    await waitFor(() => expect(page.getByTestId('book-item:1')).toBeOnTheScreen());
+    expect(await page.findByTestId('book-item:1')).toBeOnTheScreen();
     expect(page.getByText('លេខទូរស័ព្ទ: 855+11222333')).toBeOnTheScreen();
     expect(page.getByText('អ្នកស្រាវជ្រាវ')).toBeOnTheScreen();
     expect(page.getByTestId('author-detail-picture').props.nativeID).toBe('hero-author901');
@@ -93,7 +93,7 @@ describe('AuthorDetailScreen', () => {
       navigation.pushNamed('/author_detail', { author: author({ authorProfile: '' }) }),
     );
     const page = topPage();
-    await waitFor(() => expect(page.getByTestId('book-item:1')).toBeOnTheScreen());
+    expect(await page.findByTestId('book-item:1')).toBeOnTheScreen();
     expect(page.getByText('No Name')).toBeOnTheScreen();
     expect(page.getByText('លេខទូរស័ព្ទ: ')).toBeOnTheScreen();
     const picture = page.getByTestId('author-detail-picture');
@@ -106,7 +106,7 @@ describe('MyBooks', () => {
   it("shows the signed-in author's books, 15 a page", async () => {
     await openRoute(() => navigation.pushNamed('/my_books', { user: author({}) }));
     const page = topPage();
-    await waitFor(() => expect(page.getByTestId('book-item:1')).toBeOnTheScreen());
+    expect(await page.findByTestId('book-item:1')).toBeOnTheScreen();
     expect(page.getByText('សៀវភៅរបស់ខ្ញុំ')).toBeOnTheScreen();
     expect(await urls()).toEqual(['/admin/book/list/author-book?authorId=901&limit=15&page=1']);
   });
@@ -114,7 +114,7 @@ describe('MyBooks', () => {
   it('without a user asks nothing and stays on its placeholder', async () => {
     await openRoute(() => navigation.pushNamed('/my_books'));
     const page = topPage();
-    await waitFor(() => expect(page.getByTestId('section:placeholder')).toBeOnTheScreen());
+    expect(await page.findByTestId('section:placeholder')).toBeOnTheScreen();
     await waitForQuiet(standIn);
     expect(await urls()).toEqual([]);
   });

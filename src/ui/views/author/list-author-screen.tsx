@@ -5,13 +5,14 @@ import type { User } from '@/core/models/user';
 import { author as authorTexts, home } from '@/core/strings';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
+import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { type GridDelegate, RefreshWithGrid } from '@/ui/widgets/refresh-with-grid';
 import { clampText } from '@/utils/clamp-text';
 import { navigation } from '@/utils/navigation';
 
 import { AuthorPicture } from './author-picture';
 import { AUTHORS_PAGE_SIZE, useListAuthor } from './use-author-pages';
-import { CatalogueAppBar } from '../category/catalogue-app-bar';
 
 const GRID: GridDelegate = {
   crossAxisCount: 3,
@@ -46,21 +47,27 @@ const keyOfAuthor = (author: User, index: number) => `${author.userId}-${index}`
 export function ListAuthorScreen() {
   const theme = useAppTheme();
   const { _fetchChannel } = useListAuthor();
+  const { bar, barHeight } = useFloatingBar();
   return (
     <View
       testID="list-author-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <CatalogueAppBar title={home.authors} titleStyle="headline4" centred />
       <RefreshWithGrid<User>
         testID="author-grid"
         gridDelegate={GRID}
         padding={16}
         pageSize={AUTHORS_PAGE_SIZE}
+        headerOffset={barHeight}
+        onScroll={bar.onScroll}
         onLoad={_fetchChannel}
         itemBuilder={renderAuthor}
         keyExtractor={keyOfAuthor}
       />
+      <AppBar testID="author-app-bar" floating={bar} centred>
+        <AppBar.Back whenCanPop />
+        <AppBar.Title role="headline4">{home.authors}</AppBar.Title>
+      </AppBar>
     </View>
   );
 }

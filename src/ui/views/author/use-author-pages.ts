@@ -1,10 +1,9 @@
-import { useState } from 'react';
-
 import type { Book } from '@/core/models/book';
 import { emptyPage } from '@/core/models/response';
 import type { User } from '@/core/models/user';
 import { AuthorService } from '@/core/services/author-service';
 import type { ShowNotice } from '@/ui/failures';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { createPageLoader, type PageCursor } from '@/ui/widgets/refresh-paging';
 
 /** The author grid's page size, the same as its request's limit. */
@@ -46,13 +45,26 @@ export function createAuthorBooksLoader(
 }
 
 /** The author grid's data: its own service and page counter for the page's life. */
-export function useListAuthor() {
-  const [loader] = useState(() => createAuthorListLoader());
-  return { _fetchChannel: loader };
+export class ListAuthorModel extends PageModel {
+  readonly _fetchChannel = createAuthorListLoader();
+}
+
+/** The author grid's model. */
+export function useListAuthor(): ListAuthorModel {
+  return usePageModel(() => new ListAuthorModel());
 }
 
 /** An author's (or the signed-in author's own) books, page by page. */
-export function useAuthorBooks(author: User | null | undefined, limit: number) {
-  const [loader] = useState(() => createAuthorBooksLoader(author, limit));
-  return { _listBooksOfAuthor: loader };
+export class AuthorBooksModel extends PageModel {
+  readonly _listBooksOfAuthor: Loader<Book>;
+
+  constructor(author: User | null | undefined, limit: number) {
+    super();
+    this._listBooksOfAuthor = createAuthorBooksLoader(author, limit);
+  }
+}
+
+/** The model of an author's page, or of the signed-in author's own. */
+export function useAuthorBooks(author: User | null | undefined, limit: number): AuthorBooksModel {
+  return usePageModel(() => new AuthorBooksModel(author, limit));
 }

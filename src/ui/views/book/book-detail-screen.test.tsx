@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { PlayerManager } from '@/core/audio/player-manager';
@@ -6,11 +6,19 @@ import { serviceLocator, setupServiceLocator } from '@/core/audio/service-locato
 import { installBridges } from '@/core/bridges';
 import { Book } from '@/core/models/book';
 import { BookService } from '@/core/services/book-service';
+import { bookDetail, bookTile, common, player } from '@/core/strings';
 import { BookDetailModel } from '@/core/viewmodels/book-detail-model';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
+import { withWholeApp } from '@/test-utils/bare-app';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import {
+  dialogTexts,
+  hidden,
+  quietOnceIdle as quiet,
+  waitUntil,
+} from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { showAlert } from '@/ui/dialogs/dialogs';
 import { latestRootModelsForTesting } from '@/ui/root-models';
@@ -20,17 +28,21 @@ import { collapseFraction } from './book-detail-screen';
 import { durationText, ideasText, preOrderLabel, splitChapterName } from './book-detail-texts';
 import { cleanBookHtml } from './book-html';
 
+// The page alone over the first route; loading, views and pre-order run through the whole app.
+jest.mock('@/ui/views/main-screen', () =>
+  jest.requireActual('@/test-utils/bare-app').mainScreenModule(),
+);
+
 beforeAll(() => setupServiceLocator());
 
 const standIn = useStandIn();
-const quiet = () => waitForQuiet(standIn);
 
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const JOIN = 'សូមភ្ជាប់ឆានែលជាមុនសិន';
-const INCOMPLETE = 'សូមអភ័យទោស ទិន្នន័យរបស់សៀវភៅនេះមិនគ្រប់គ្រាន់ទេ។';
-const FETCH_AGAIN = 'ទាញយកម្ដងទៀត';
-const TAGLINE = 'quorvelan អេបសង្ខេបសៀវភៅដំបូងគេនៅកម្ពុជា';
+const NOTICE = common.notice;
+const APOLOGY = common.apology;
+const JOIN = bookTile.joinChannelFirst;
+const INCOMPLETE = player.incompleteBook;
+const FETCH_AGAIN = bookDetail.fetchAgain;
+const TAGLINE = player.tagline;
 
 // Seed books.
 const CHANNEL_BOOK = 1;
@@ -77,15 +89,6 @@ const playable = (id: number) =>
     })),
   });
 
-const hidden = { includeHiddenElements: true };
-const dialogTexts = () =>
-  screen.queryAllByTestId('route:__modal', hidden).map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .join(' '),
-  );
-
 const requests = async (method: string, path: string) =>
   (await standIn.requests()).filter((r) => r.method === method && r.path === path);
 const detailReads = async (id: number) => [
@@ -121,6 +124,9 @@ const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 describe('loading', () => {
+  // Offline, the page must ask nothing more of the server than the main screen has already asked.
+  withWholeApp();
+
   it.each([
     [false, `/admin/book/view-book/${FREE_BOOK}`],
     [true, `/admin/book/${FREE_BOOK}`],
@@ -242,6 +248,7 @@ describe('the early show (fake timers)', () => {
 });
 
 describe('views', () => {
+  withWholeApp();
   const views = () => requests('POST', '/admin/book-view');
 
   it('one per opening; closing the reader reloads the book without one, the bar waiting meanwhile', async () => {
@@ -260,7 +267,7 @@ describe('views', () => {
     await standIn.inject({ path: `/admin/book/${FREE_BOOK}`, delayMs: 300, times: 1 });
     await run(() => navigation.pop());
     expect(barReady()).toBe(false);
-    await waitFor(() => expect(barReady()).toBe(true));
+    await waitUntil(() => expect(barReady()).toBe(true));
     await quiet();
     expect(await detailReads(FREE_BOOK)).toHaveLength(2);
     expect(await views()).toHaveLength(1);
@@ -275,7 +282,7 @@ describe('views', () => {
     await standIn.inject({ path: `/admin/book/view-book/${PAID_BOOK}`, delayMs: 300, times: 1 });
     await openRoute(() => navigation.pushNamed('/book-detail', { book: book({ id: PAID_BOOK }) }));
     await run(() => navigation.pop());
-    await waitFor(async () =>
+    await waitUntil(async () =>
       expect((await views()).map((r) => r.body)).toEqual([{ bookId: PAID_BOOK }]),
     );
   });
@@ -346,7 +353,7 @@ describe('Read and Listen through the access check', () => {
       fireEvent.press(press);
       fireEvent.press(press);
     });
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('_setBookRead true'));
+    await waitUntil(() => expect(logged).toHaveBeenCalledWith('_setBookRead true'));
     await quiet();
     expect(screen.getAllByTestId(page, hidden)).toHaveLength(1);
     expect(await requests('POST', '/admin/book-read')).toHaveLength(1);
@@ -465,7 +472,7 @@ describe('favourite', () => {
     await open(book({ id: PAID_BOOK }));
     setConnectionForTesting('none');
     await run(() => fireEvent.press(screen.getByTestId('detail-favourite')));
-    await waitFor(() => expect(dialogTexts()).toEqual([`${NOTICE} ${APOLOGY} យល់ព្រម`]));
+    await waitUntil(() => expect(dialogTexts()).toEqual([`${NOTICE} ${APOLOGY} យល់ព្រម`]));
     expect(screen.getByTestId('detail-favourite-off', hidden)).toBeOnTheScreen();
   });
 });
@@ -541,6 +548,8 @@ describe('numbers and contents', () => {
 });
 
 describe('pre-order', () => {
+  withWholeApp();
+
   it.each([
     [false, false, 3, 'បញ្ជាទិញមុន  | ចេញឆាប់ៗនេះ...'],
     [false, true, 3, 'បញ្ជាទិញមុន (តម្លៃ 3.0$) | ចេញឆាប់ៗនេះ...'],
@@ -602,7 +611,8 @@ describe('pre-order', () => {
       await start(true);
       const model = latestRootModelsForTesting()!.read(BookDetailModel);
       const barWidth = () => StyleSheet.flatten(screen.getByTestId('center-bar').props.style).width;
-      const barGrown = () => waitFor(() => expect(barWidth()).toBe(Dimensions.get('window').width));
+      const barGrown = () =>
+        waitUntil(() => expect(barWidth()).toBe(Dimensions.get('window').width));
       const buy = async () => {
         expect((await new BookService().buyBook(PAID_BOOK)).code).toBe(201);
         await standIn.inject({

@@ -3,9 +3,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { Book } from '@/core/models/book';
+import { reader } from '@/core/strings';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { openRoute, renderApp, run, tapOutside, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { dialogTexts, hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { RatingScreen, starIcon } from '@/ui/views/book/rating-screen';
 import { navigation } from '@/utils/navigation';
@@ -16,11 +18,10 @@ import { positionText } from './use-book-read';
 beforeAll(() => setupServiceLocator());
 
 const standIn = useStandIn();
-const quiet = () => waitForQuiet(standIn);
 
-const RATING = 'ការវាយតម្លៃ';
-const THANKS = 'សូមអរគុណសំរាប់ «ការវាយតម្លៃរបស់លោកអ្នក» ។';
-const FAILED = 'សូមអភ័យទោស «ការវាយតម្លៃរបស់លោកអ្នក» បានបរាជ័យ។';
+const RATING = reader.ratingTitle;
+const THANKS = reader.ratingThanks;
+const FAILED = reader.ratingFailed;
 const BOOK_ID = 3;
 
 beforeEach(async () => {
@@ -45,15 +46,6 @@ function bookOf(count: number): Book {
     })),
   });
 }
-
-const hidden = { includeHiddenElements: true };
-const dialogTexts = () =>
-  screen.queryAllByTestId('route:__modal', hidden).map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .join(' '),
-  );
 
 async function openReader(b: Book, signedIn = true) {
   await startSession(signedIn);

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import {
   Animated,
   FlatList,
@@ -13,17 +13,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Book } from '@/core/models/book';
 import type { Chapter } from '@/core/models/chapter';
-import { common, player, reader } from '@/core/strings';
+import { player, reader } from '@/core/strings';
 import { MaterialIcons } from '@/ui/icons';
 import type { AppTheme } from '@/ui/themes/app-theme';
 import { argb, Colors } from '@/ui/themes/colors';
 import { AppThemeProvider } from '@/ui/themes/use-app-theme';
-import { navigation } from '@/utils/navigation';
+import { AppBar } from '@/ui/widgets/app-bar';
+import { TOOLBAR_HEIGHT } from '@/ui/widgets/floating-bar';
 
 import { BookHtml } from './book-html';
 import { positionText, useBookRead } from './use-book-read';
 
-const TOOLBAR_HEIGHT = 56;
 const PINK = argb(0xffe91e63);
 
 const ChapterPage = memo(function ChapterPage({
@@ -74,6 +74,10 @@ export function BookReadScreen({ book }: { book: Book }) {
   const read = useBookRead(book, width, headerHeight, pagesRef);
   const { theme } = read;
   const iconColor = theme.appBarTheme.iconColor;
+  const headerOffset = useMemo(
+    () => ({ translateY: Animated.multiply<number>(read.headerShift, -1) }),
+    [read.headerShift],
+  );
 
   return (
     <AppThemeProvider theme={theme}>
@@ -112,52 +116,25 @@ export function BookReadScreen({ book }: { book: Book }) {
           />
         </View>
 
-        <Animated.View
-          testID="reader-header"
-          style={[
-            styles.header,
-            {
-              height: headerHeight,
-              paddingTop: insets.top,
-              backgroundColor: theme.appBarTheme.backgroundColor,
-              transform: [{ translateY: Animated.multiply(read.headerShift, -1) }],
-            },
-          ]}
-        >
-          <Pressable
-            testID="reader-back"
-            accessibilityRole="button"
-            accessibilityLabel={common.back}
-            onPress={() => navigation.pop()}
-            style={styles.headerButton}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={iconColor} />
-          </Pressable>
-          <View style={styles.grow} />
-          <Pressable
-            testID="reader-day-night"
-            accessibilityRole="button"
-            accessibilityLabel={reader.dayNight}
-            onPress={read._toggleDarkMode}
-            style={styles.headerButton}
-          >
-            <MaterialIcons name="wb-sunny" size={24} color={iconColor} />
-          </Pressable>
-          <Pressable
-            testID="reader-heart"
-            accessibilityRole="button"
-            accessibilityLabel={read.isFav ? player.removeFavourite : player.addFavourite}
-            accessibilityState={{ selected: read.isFav }}
-            onPress={read.toggleFavourite}
-            style={styles.headerButton}
-          >
-            <MaterialIcons
-              name={read.isFav ? 'favorite' : 'favorite-border'}
-              size={24}
-              color={read.isFav ? PINK : iconColor}
+        <AppBar testID="reader-header" floating={headerOffset} elevated={false}>
+          <AppBar.Back testID="reader-back" />
+          <AppBar.Actions>
+            <AppBar.Action
+              testID="reader-day-night"
+              label={reader.dayNight}
+              icon="wb-sunny"
+              onPress={read._toggleDarkMode}
             />
-          </Pressable>
-        </Animated.View>
+            <AppBar.Action
+              testID="reader-heart"
+              label={read.isFav ? player.removeFavourite : player.addFavourite}
+              accessibilityState={{ selected: read.isFav }}
+              icon={read.isFav ? 'favorite' : 'favorite-border'}
+              color={read.isFav ? PINK : iconColor}
+              onPress={read.toggleFavourite}
+            />
+          </AppBar.Actions>
+        </AppBar>
 
         {read.showBar ? (
           <View testID="reader-bar" style={styles.bar} pointerEvents="box-none">
@@ -198,17 +175,6 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   page: { padding: 16 },
   chapterTitle: { fontWeight: '700', textAlign: 'center', marginVertical: 16 },
-  header: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
-  headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   ratingButton: {
     backgroundColor: Colors.orange500,

@@ -19,7 +19,7 @@ import type { AppTheme } from '@/ui/themes/app-theme';
 import { brandAccent, Colors } from '@/ui/themes/colors';
 import { AppThemeProvider, useAppTheme } from '@/ui/themes/use-app-theme';
 import { RatingScreen } from '@/ui/views/book/rating-screen';
-import { clampText } from '@/utils/clamp-text';
+import { ChapterRow } from '@/ui/widgets/chapter-row';
 
 /** What the rating dialog is closed with when its button was pressed. */
 export const RATING_CONFIRMED = 'ok';
@@ -57,35 +57,19 @@ function ChapterSheet({
             ItemSeparatorComponent={() => (
               <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
             )}
-            renderItem={({ item, index }) => {
-              const selected = index === current;
-              const tint = selected ? colour : Colors.grey500;
-              return (
-                <Pressable
-                  testID={`reader-chapter:${index}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => {
-                    onChoose(index);
-                    close();
-                  }}
-                  style={styles.row}
-                >
-                  <MaterialIcons name="record-voice-over" size={24} color={tint} />
-                  <Text
-                    numberOfLines={3}
-                    ellipsizeMode="tail"
-                    style={[
-                      theme.textTheme.headline6,
-                      styles.rowText,
-                      { color: tint, fontWeight: selected ? '700' : '400' },
-                    ]}
-                  >
-                    {clampText(item.name ?? '', 3)}
-                  </Text>
-                </Pressable>
-              );
-            }}
+            renderItem={({ item, index }) => (
+              <ChapterRow
+                testID={`reader-chapter:${index}`}
+                chapter={item}
+                selected={index === current}
+                colour={colour}
+                dense
+                onPress={() => {
+                  onChoose(index);
+                  close();
+                }}
+              />
+            )}
           />
         </View>
       </View>
@@ -178,14 +162,6 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 32, height: 4, margin: 16 },
   list: { paddingTop: 16 },
   divider: { height: StyleSheet.hairlineWidth },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 48,
-  },
-  rowText: { flex: 1, marginLeft: 32 },
   dialog: { borderRadius: 12, padding: 16, alignItems: 'stretch' },
   dialogIcon: { alignItems: 'center', marginBottom: 16 },
   okButton: {

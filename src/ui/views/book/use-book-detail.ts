@@ -1,6 +1,6 @@
 // The detail page's data: the full book, one view per opening, the access answer, the store
 // switch, a purchase of this book, and what the favourite, Read, Listen and pre-order buttons do.
-import { createElement, useEffect, useReducer, useState } from 'react';
+import { createElement } from 'react';
 
 import { DataManager } from '@/core/data-manager';
 import { ApiException } from '@/core/exception/api-exception';
@@ -13,6 +13,7 @@ import { bookDetail, bookTile } from '@/core/strings';
 import { BookDetailModel } from '@/core/viewmodels/book-detail-model';
 import { type FailureHandler, showApology, showNotice, useFailureHandler } from '@/ui/failures';
 import { listenOptions, playBook } from '@/ui/flows/play-book';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { useRootModel } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
@@ -38,7 +39,7 @@ function isException(error: unknown): boolean {
 }
 
 /** What the page shows and does; one instance lives as long as the page. */
-export class BookDetailController {
+export class BookDetailController extends PageModel {
   /** The book shown: the one the page was opened with until the full one has loaded. */
   book: Book;
   /** Whether the user may read and listen. */
@@ -51,19 +52,17 @@ export class BookDetailController {
   views = 0;
 
   readonly service: BookService;
-  private shown = true;
   // Only the latest load may replace the book or end the loading; likewise for access.
   private round = 0;
   private accessRound = 0;
   private earlyShow: ReturnType<typeof setTimeout> | null = null;
-  private started = false;
 
   constructor(
     readonly args: BookDetailArgs,
     private readonly model: BookDetailModel,
-    private readonly failures: FailureHandler,
-    private readonly redraw: () => void,
+    failures: FailureHandler,
   ) {
+    super(failures);
     this.book = args.book;
     this.service = new BookService();
   }
@@ -81,12 +80,9 @@ export class BookDetailController {
     return this.args.book.image ?? this.book.image;
   }
 
-  /** Listens for purchases; the first call also sends the three start requests, side by side. */
-  start(): void {
-    this.shown = true;
+  /** Listens for purchases and sends the three start requests, side by side. */
+  protected start(): void {
     this.model.addListener(this.onModelChange);
-    if (this.started) return;
-    this.started = true;
     // A purchase of this book noted before the page listened opens it at once.
     const bought = this.model.consumePurchase(this.book.id);
     void this._getBookDetail({ isInit: true });
@@ -97,13 +93,9 @@ export class BookDetailController {
 
   /** The page is gone: no more redraws; requests under way still end (the view is still sent). */
   dispose(): void {
-    this.shown = false;
     this.model.removeListener(this.onModelChange);
     this.clearEarlyShow();
-  }
-
-  private redrawIfShown(): void {
-    if (this.shown) this.redraw();
+    super.dispose();
   }
 
   private clearEarlyShow(): void {
@@ -115,14 +107,14 @@ export class BookDetailController {
     const round = ++this.round;
     this.loaded = 0;
     this.clearEarlyShow();
-    this.redrawIfShown();
+    this.redraw();
     const asked = this.book;
     if (!this.isNotification && asked.hasDetail) {
       this.earlyShow = setTimeout(() => {
         this.earlyShow = null;
         if (round !== this.round || this.loaded === 1) return;
         this.loaded = 1;
-        this.redrawIfShown();
+        this.redraw();
       }, EARLY_SHOW_MS);
     }
     try {
@@ -139,7 +131,7 @@ export class BookDetailController {
       this.clearEarlyShow();
       this.loaded = 1;
       this.views = this.book.views;
-      this.redrawIfShown();
+      this.redraw();
     }
     if (isInit) this._setBookView(asked);
   }
@@ -155,14 +147,14 @@ export class BookDetailController {
   async _getAllowRead(): Promise<void> {
     const round = ++this.accessRound;
     this.accessKnown = false;
-    this.redrawIfShown();
+    this.redraw();
     const id = this.book.id;
     const canView = id == null ? false : await this.service.getAllowRead(id, this.channelId);
     if (round !== this.accessRound) return;
     this.canView = canView;
     this.accessKnown = true;
     // The bar waits for this answer, so it redraws (the page would otherwise show it only later).
-    this.redrawIfShown();
+    this.redraw();
   }
 
   async _fetchStoreApprove(): Promise<void> {
@@ -174,7 +166,7 @@ export class BookDetailController {
       return;
     }
     this.storeApproved = true;
-    this.redrawIfShown();
+    this.redraw();
   }
 
   /** Access given by a purchase: an access answer still under way no longer counts. */
@@ -216,7 +208,7 @@ export class BookDetailController {
     }
     if (answer.statusCode !== 200 && answer.statusCode !== 201) return;
     book.isFav = !book.isFav;
-    this.redrawIfShown();
+    this.redraw();
   }
 
   /**
@@ -279,16 +271,10 @@ export class BookDetailController {
   }
 }
 
-/** The detail page's controller, redrawing the page whenever its state changes. */
+/** The detail page's model, redrawing the page whenever its state changes. */
 export function useBookDetail(args: BookDetailArgs): BookDetailController {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const model = useRootModel(BookDetailModel, { listen: false });
   // Made once per tree, like the root model it signs out through.
   const failures = useFailureHandler();
-  const [controller] = useState(() => new BookDetailController(args, model, failures, redraw));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
+  return usePageModel(() => new BookDetailController(args, model, failures), failures);
 }

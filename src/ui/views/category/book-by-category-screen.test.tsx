@@ -4,6 +4,7 @@ import { setupServiceLocator } from '@/core/audio/service-locator';
 import { Category } from '@/core/models/category';
 import { initLocalStore } from '@/core/storage/box-store';
 import { openRoute, renderApp } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
@@ -14,7 +15,6 @@ beforeAll(async () => {
 });
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
@@ -39,7 +39,7 @@ describe('BookByCategoryScreen', () => {
     const history = Category.fromJSON({ id: 1, name: 'ប្រវត្តិសាស្ត្រ' });
     await openRoute(() => navigation.pushNamed('/category-books', history));
     const page = topPage();
-    await waitFor(() => expect(page.getByTestId('book-item:1')).toBeOnTheScreen());
+    expect(await page.findByTestId('book-item:1')).toBeOnTheScreen();
     expect(page.getByText('ប្រវត្តិសាស្ត្រ')).toBeOnTheScreen();
     expect(page.getAllByTestId(/^book-item:\d+$/).map((t) => t.props.testID)).toEqual([
       'book-item:1',

@@ -1,16 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Book } from '@/core/models/book';
 import type { Category } from '@/core/models/category';
 import { home } from '@/core/strings';
-import { MaterialIcons } from '@/ui/icons';
-import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { BookItem } from '@/ui/widgets/book-item';
-import { TOOLBAR_HEIGHT } from '@/ui/widgets/floating-bar';
+import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { type GridDelegate, RefreshWithGrid } from '@/ui/widgets/refresh-with-grid';
 
-import { CatalogueAppBar } from './catalogue-app-bar';
 import { useBookByCategory } from './use-book-by-category';
 import { openBookSearch } from '../search/book-search-screen';
 
@@ -29,39 +27,40 @@ const keyOfBook = (book: Book) => book.uuid;
 export function BookByCategoryScreen({ category }: { category: Category }) {
   const theme = useAppTheme();
   const { _pageFetch } = useBookByCategory(category);
+  // It floats without snapping: scrolling up brings it back as far as the page moves.
+  const { bar, barHeight } = useFloatingBar({ snap: false });
   return (
     <View
       testID="book-by-category-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <CatalogueAppBar
-        title={category.name ?? ''}
-        actions={
-          <Pressable
-            testID="category-search"
-            accessibilityRole="button"
-            accessibilityLabel={home.searchLabel}
-            style={styles.action}
-            onPress={() => void openBookSearch()}
-          >
-            <MaterialIcons name="search" size={24} color={Colors.white} />
-          </Pressable>
-        }
-      />
       <RefreshWithGrid<Book>
         testID="category-books"
         gridDelegate={GRID}
         padding={16}
         pageSize={PAGE_SIZE}
+        headerOffset={barHeight}
+        onScroll={bar.onScroll}
         onLoad={_pageFetch}
         itemBuilder={renderBook}
         keyExtractor={keyOfBook}
       />
+      <AppBar testID="category-app-bar" floating={bar}>
+        <AppBar.Back whenCanPop />
+        <AppBar.Title>{category.name ?? ''}</AppBar.Title>
+        <AppBar.Actions>
+          <AppBar.Action
+            testID="category-search"
+            label={home.searchLabel}
+            icon="search"
+            onPress={() => void openBookSearch()}
+          />
+        </AppBar.Actions>
+      </AppBar>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  action: { width: 48, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,9 @@
-import { useState } from 'react';
-
 import type { Book } from '@/core/models/book';
 import { type Category, CategoryType } from '@/core/models/category';
 import type { Pagination } from '@/core/models/response';
 import { BookService } from '@/core/services/book-service';
 import type { ShowNotice } from '@/ui/failures';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { createPageLoader, type PageCursor } from '@/ui/widgets/refresh-paging';
 
 /** The loaders of the category page, one per kind of list. */
@@ -62,8 +61,17 @@ export function createCategoryLoader(
   return Object.assign(load, { loaderName });
 }
 
-/** The category page's loader; the category, and with it the loader, stays for the page's life. */
-export function useBookByCategory(category: Category) {
-  const [loader] = useState(() => createCategoryLoader(category));
-  return { _pageFetch: loader };
+/** The category page's data: its loader, which with the category stays for the page's life. */
+export class BookByCategoryModel extends PageModel {
+  readonly _pageFetch: ReturnType<typeof createCategoryLoader>;
+
+  constructor(category: Category) {
+    super();
+    this._pageFetch = createCategoryLoader(category);
+  }
+}
+
+/** The category page's model. */
+export function useBookByCategory(category: Category): BookByCategoryModel {
+  return usePageModel(() => new BookByCategoryModel(category));
 }

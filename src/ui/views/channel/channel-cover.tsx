@@ -3,18 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/icons';
-import { Colors } from '@/ui/themes/colors';
+import { Colors, withAlpha } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 
 const RADIUS = 10;
-
-/** A "#RRGGBB" colour at half opacity. */
-function halfOpacity(hex: string): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(hex);
-  if (!match) return hex;
-  const value = parseInt(match[1], 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, 0.5)`;
-}
 
 /** The channel picture: a grey image mark while it loads, another when it fails or is missing. */
 function ChannelPicture({ url }: { url: string | null }) {
@@ -60,10 +52,10 @@ export function ChannelCover({ profile }: { profile: string | null }) {
   return (
     <View style={styles.stack}>
       <View
-        style={[styles.box, styles.back, { backgroundColor: halfOpacity(theme.accentColor) }]}
+        style={[styles.box, styles.back, { backgroundColor: withAlpha(theme.accentColor, 0.5) }]}
       />
       <View
-        style={[styles.box, styles.middle, { backgroundColor: halfOpacity(theme.primaryColor) }]}
+        style={[styles.box, styles.middle, { backgroundColor: withAlpha(theme.primaryColor, 0.5) }]}
       />
       <ChannelPicture url={profile} />
     </View>

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogMessage } from '@/core/enums/dialog-message';
+import type { ChannelModel } from '@/core/models/channel';
+import type { ChangeNotifier } from '@/core/state/change-notifier';
 import { useListenable } from '@/core/state/use-listenable';
 import { common, channel as texts } from '@/core/strings';
 import { DialogRoute, useCloseDialog } from '@/ui/dialogs/dialog-route';
@@ -15,11 +17,21 @@ import { navigation } from '@/utils/navigation';
 
 import { moneyText, totalText } from './channel-labels';
 
-import type { ChannelDetailModel, SubscriptionOutcome } from './use-channel-detail';
+/** What the page tells the user after a subscription request. */
+export type SubscriptionOutcome =
+  /** The service answered with success but refused: its message, or the balance text. */
+  { kind: 'refused'; message: string } | { kind: 'subscribed' } | { kind: 'failed' };
+
+/** The page's price for the duration dialog, redrawing it when the total changes. */
+export interface DurationPrice extends ChangeNotifier {
+  readonly channel: ChannelModel;
+  readonly totalPrice: number;
+  calClulatePrice(months: number): void;
+}
 
 const BRAND = brandSwatch[500];
 
-function DurationDialog({ model }: { model: ChannelDetailModel }) {
+function DurationDialog({ model }: { model: DurationPrice }) {
   const theme = useAppTheme();
   const { headline5, headline6 } = theme.textTheme;
   const close = useCloseDialog();
@@ -93,7 +105,7 @@ function DurationDialog({ model }: { model: ChannelDetailModel }) {
 }
 
 /** The duration dialog: the months chosen, or undefined when it was closed without subscribing. */
-export async function showDurationDialog(model: ChannelDetailModel): Promise<number | undefined> {
+export async function showDurationDialog(model: DurationPrice): Promise<number | undefined> {
   const months = await navigation.push<unknown>(() => <DurationDialog model={model} />, {
     modal: true,
   });

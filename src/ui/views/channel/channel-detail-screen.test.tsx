@@ -9,6 +9,7 @@ import { PaymentViewModel } from '@/core/viewmodels/payment-view-model';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { dialogTextsOf, hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { type InjectRule, NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
@@ -24,7 +25,6 @@ const SUBSCRIBE = '/admin/user-subcription/from-user';
 const WALLET = '/admin/profile/payment';
 const PUSH_MESSAGE = { notification: { title: 'ដំណឹងថ្មី', body: 'សួស្តី' }, data: {} };
 const PUSH_DIALOG = 'ដំណឹងថ្មី | សួស្តី | បិទ | មើល';
-const hidden = { includeHiddenElements: true };
 const PRICES_ON = { store_approved: JSON.stringify({ android: true, ios: true }) };
 
 let restoreBridges: (() => void) | null = null;
@@ -75,7 +75,7 @@ async function openDetail(args: ChannelDetailArgs, { signedIn = true } = {}) {
   await waitForQuiet(s);
   await s.clearRequests();
   await openRoute(() => navigation.pushNamed('/channel/detail', args));
-  await waitFor(() => expect(screen.getByTestId('channel-detail-screen', hidden)).toBeTruthy());
+  expect(await screen.findByTestId('channel-detail-screen', hidden)).toBeTruthy();
   await waitForQuiet(s);
 }
 
@@ -83,17 +83,7 @@ const buttonLabel = () =>
   within(screen.getByTestId('subscribe-button')).getByText(/.+/).props.children as string;
 
 /** Each open dialog: its kind (from its icon) and its texts. */
-const dialogTexts = () =>
-  screen.queryAllByTestId('route:__modal', hidden).map((d) => {
-    const icon = within(d).queryAllByTestId(/^dialog-icon-/, hidden)[0];
-    const glyphs = new Set(icon ? within(icon).queryAllByText(/.+/, hidden) : []);
-    const kind = icon ? `${String(icon.props.testID).slice('dialog-icon-'.length)}: ` : '';
-    const texts = within(d)
-      .queryAllByText(/.+/, hidden)
-      .filter((t) => !glyphs.has(t))
-      .map((t) => t.props.children);
-    return kind + texts.join(' | ');
-  });
+const dialogTexts = dialogTextsOf({ separator: ' | ', iconKind: true });
 
 async function press(testID: string) {
   await run(() => fireEvent.press(screen.getByTestId(testID)));
@@ -178,7 +168,7 @@ describe('ChannelDetailScreen shows', () => {
     await openDetail({ channel: seedChannel({ price: 1.005 }), isUserChannel: false });
     expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល | $6.03 រយៈពេល 6 ខែ');
     await press('subscribe-button');
-    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('duration-dialog')).toBeOnTheScreen();
     const dialog = within(screen.getByTestId('duration-dialog'));
     expect(dialog.getByText('តម្លៃ: $1.005 / ខែ')).toBeOnTheScreen();
     expect(dialog.getByTestId('duration-total')).toHaveTextContent('សរុប: $6.03');
@@ -269,7 +259,7 @@ describe('subscribing', () => {
       },
     });
     await press('subscribe-button');
-    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('duration-dialog')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('loading-dialog', hidden)).toHaveLength(0);
     const dialog = within(screen.getByTestId('duration-dialog'));
     expect(dialog.getByText('តម្លៃ: $1.5 / ខែ')).toBeOnTheScreen();
@@ -298,7 +288,7 @@ describe('subscribing', () => {
   it('a refusal for a low balance offers the way to the contact page', async () => {
     await openDetail({ channel: seedChannel(), isUserChannel: false });
     await press('subscribe-button');
-    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('duration-dialog')).toBeOnTheScreen();
     await press('duration-subscribe');
     await waitFor(() =>
       expect(dialogTexts()).toEqual([
@@ -325,7 +315,7 @@ describe('subscribing', () => {
   ])("after %s shows the failure and never the server's text", async (_, setUp, texts) => {
     await openDetail({ channel: seedChannel(), isUserChannel: false });
     await press('subscribe-button');
-    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('duration-dialog')).toBeOnTheScreen();
     await setUp();
     await press('duration-subscribe');
     await waitFor(() => expect(dialogTexts()).toEqual([texts]));
@@ -342,7 +332,7 @@ describe('subscribing', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('duration-dialog')).toBeOnTheScreen();
     await waitForQuiet(s);
     expect(screen.getAllByTestId('duration-dialog', hidden)).toHaveLength(1);
     expect(screen.queryAllByTestId('loading-dialog', hidden)).toHaveLength(0);
@@ -371,7 +361,7 @@ describe('subscribing', () => {
     walletOf(7).exchange = 5000;
     await openDetail({ channel: seedChannel(), isUserChannel: false });
     await press('subscribe-button');
-    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('duration-dialog')).toBeOnTheScreen();
     await s.inject({ method: 'POST', path: SUBSCRIBE, delayMs: 400, times: 1 });
     await press('duration-subscribe');
     await pushDialogOverSpinner();
@@ -381,7 +371,7 @@ describe('subscribing', () => {
   it('the close button ends the flow without a request', async () => {
     await openDetail({ channel: seedChannel(), isUserChannel: false });
     await press('subscribe-button');
-    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('duration-dialog')).toBeOnTheScreen();
     await press('duration-dialog-close');
     expect(topRoute()).toBe('/channel/detail');
     await act(async () => {});
@@ -414,7 +404,7 @@ describe('a subscription without a definite answer', () => {
       },
     });
     await press('subscribe-button');
-    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('duration-dialog')).toBeOnTheScreen();
   }
 
   async function expectSubscribedOnce() {

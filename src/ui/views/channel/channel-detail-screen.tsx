@@ -14,6 +14,7 @@ import type { ChannelDetailArgs } from '@/core/routes';
 import { channel as texts } from '@/core/strings';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { BookItem } from '@/ui/widgets/book-item';
 import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { HtmlText, type HtmlTagStyles } from '@/ui/widgets/html-text';
@@ -23,7 +24,6 @@ import { SectionWidget } from '@/ui/widgets/section-widget';
 
 import { ChannelCover } from './channel-cover';
 import { cleanDescription } from './channel-text';
-import { FloatingAppBar } from './floating-app-bar';
 import { type ChannelDetailModel, useChannelDetail } from './use-channel-detail';
 
 const PAGE_SIZE = 15;
@@ -173,13 +173,10 @@ export function ChannelDetailScreen(args: ChannelDetailArgs) {
           />
         )}
       />
-      <FloatingAppBar
-        testID="channel-detail-app-bar"
-        title={texts.detailTitle}
-        bar={bar}
-        barHeight={barHeight}
-        elevated={false}
-      />
+      <AppBar testID="channel-detail-app-bar" floating={bar} elevated={false} centred>
+        <AppBar.Back whenCanPop />
+        <AppBar.Title role="headline4">{texts.detailTitle}</AppBar.Title>
+      </AppBar>
     </View>
   );
 }

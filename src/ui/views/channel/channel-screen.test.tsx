@@ -11,6 +11,7 @@ import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { latestRootModelsForTesting } from '@/ui/root-models';
@@ -28,7 +29,6 @@ const s = useStandIn();
 
 const CHANNELS = '/admin/channel/list/for-user';
 const WALLET = '/admin/profile/payment';
-const hidden = { includeHiddenElements: true };
 const PRICES_ON = { store_approved: JSON.stringify({ android: true, ios: true }) };
 
 let restoreBridges: (() => void) | null = null;
@@ -141,7 +141,7 @@ describe('ChannelScreen', () => {
     walletOf(7).channels = [subscription(1, 1, 1), subscription(2, 1, 3)];
     walletOf(7).exchange = 5000;
     await open(() => <ChannelScreen />);
-    await waitFor(() => expect(screen.getByTestId('channel-item:4')).toBeOnTheScreen());
+    expect(await screen.findByTestId('channel-item:4')).toBeOnTheScreen();
 
     await openCard(1);
     expect(buttonLabel()).toBe('បានភ្ជាប់រួចរាល់ (3ខែ=7.5$) | សុពលភាព: 2099/03/01');
@@ -150,9 +150,9 @@ describe('ChannelScreen', () => {
     await openCard(4);
     expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល | $9.0 រយៈពេល 6 ខែ');
     await run(() => fireEvent.press(screen.getByTestId('subscribe-button')));
-    await waitFor(() => expect(screen.getByTestId('duration-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('duration-dialog')).toBeOnTheScreen();
     await run(() => fireEvent.press(screen.getByTestId('duration-subscribe')));
-    await waitFor(() => expect(screen.getByText('អ្នកបានភ្ជាប់ឆានែលនេះដោយជោគជ័យ')).toBeTruthy());
+    expect(await screen.findByText('អ្នកបានភ្ជាប់ឆានែលនេះដោយជោគជ័យ')).toBeTruthy();
     await s.clearRequests();
     await run(() => fireEvent.press(screen.getByText('យល់ព្រម')));
     await waitForQuiet(s);
@@ -166,7 +166,7 @@ describe('ChannelScreen', () => {
   it('shows "Your account is not active." when the channels answer 499', async () => {
     await s.inject({ path: CHANNELS, status: 499, body: { message: 'inactive' } });
     await open(() => <ChannelScreen />);
-    await waitFor(() => expect(screen.getByText('Your account is not active.')).toBeTruthy());
+    expect(await screen.findByText('Your account is not active.')).toBeTruthy();
     expect(screen.queryAllByTestId(/^channel-item:/, hidden)).toHaveLength(0);
   });
 
@@ -174,7 +174,7 @@ describe('ChannelScreen', () => {
     walletOf(7).channels = [subscription(1, 1, 3)];
     await s.inject({ path: WALLET, status: 500, body: { message: 'down' } });
     await open(() => <ChannelScreen />);
-    await waitFor(() => expect(screen.getByTestId('channel-item:1')).toBeOnTheScreen());
+    expect(await screen.findByTestId('channel-item:1')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('route:__modal', hidden)).toHaveLength(0);
     await openCard(1);
     expect(buttonLabel()).toBe('ភ្ជាប់ឆានែល | $15.0 រយៈពេល 6 ខែ');
@@ -195,7 +195,7 @@ describe('ChannelScreen', () => {
     await act(async () => {
       visible.value = true;
     });
-    await waitFor(() => expect(screen.getByTestId('channel-item:1')).toBeOnTheScreen());
+    expect(await screen.findByTestId('channel-item:1')).toBeOnTheScreen();
 
     const profile = latestRootModelsForTesting()!.read(ProfileViewModel);
     await act(() => profile.reset());
@@ -204,7 +204,7 @@ describe('ChannelScreen', () => {
     await DataManager.instance.saveUser({ id: 8, access_token: token });
     await s.clearRequests();
     await act(() => profile.notifyUser());
-    await waitFor(() => expect(screen.getByTestId('channel-item:1')).toBeOnTheScreen());
+    expect(await screen.findByTestId('channel-item:1')).toBeOnTheScreen();
     await waitForQuiet(s);
     const walletRead = (await s.requests()).find((r) => r.path === WALLET);
     expect(walletRead?.headers.authorization).toBe(`Bearer ${token}`);

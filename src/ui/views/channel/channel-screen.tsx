@@ -1,14 +1,13 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChannelModel } from '@/core/models/channel';
 import { channel as texts } from '@/core/strings';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { useRootModel } from '@/ui/root-models';
-import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { TOOLBAR_HEIGHT } from '@/ui/widgets/floating-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
+import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
 import { type GridDelegate, RefreshWithGrid } from '@/ui/widgets/refresh-with-grid';
 
@@ -28,7 +27,7 @@ const keyOfChannel = (channel: ChannelModel, index: number) => `${channel.id ?? 
 /** The channels offered to the user, two cards a row. */
 const ChannelPage = memo(function ChannelPage() {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { bar, barHeight } = useFloatingBar();
   const model = useChannelPage();
 
   return (
@@ -36,21 +35,13 @@ const ChannelPage = memo(function ChannelPage() {
       testID="channel-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <View
-        style={[
-          styles.appBar,
-          { paddingTop: insets.top, backgroundColor: theme.appBarTheme.backgroundColor },
-        ]}
-      >
-        <Text numberOfLines={1} style={[theme.textTheme.headline4, styles.title]}>
-          {texts.title}
-        </Text>
-      </View>
       <RefreshWithGrid<ChannelModel>
         testID="channel-grid"
         gridDelegate={GRID}
         padding={16}
         pageSize={PAGE_SIZE}
+        headerOffset={barHeight}
+        onScroll={bar.onScroll}
         onLoad={model._fetchChannel}
         keyExtractor={keyOfChannel}
         itemBuilder={(channel) => (
@@ -62,6 +53,9 @@ const ChannelPage = memo(function ChannelPage() {
           />
         )}
       />
+      <AppBar testID="channel-app-bar" floating={bar} centred>
+        <AppBar.Title role="headline4">{texts.title}</AppBar.Title>
+      </AppBar>
     </View>
   );
 });
@@ -90,20 +84,4 @@ export function ChannelScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: {
-    elevation: 4,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
-  title: {
-    height: TOOLBAR_HEIGHT,
-    lineHeight: TOOLBAR_HEIGHT,
-    textAlign: 'center',
-    color: Colors.white,
-    fontWeight: '700',
-    paddingHorizontal: 16,
-  },
 });

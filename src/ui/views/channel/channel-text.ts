@@ -1,12 +1,11 @@
-import { DomUtils, parseDocument } from 'htmlparser2';
+import { htmlTextContent } from '@/utils/html-blocks';
 
 /**
  * The plain text of a channel description. It is read twice: descriptions often carry their
  * markup escaped ("&lt;b&gt;word&lt;/b&gt;"), and the second reading drops that too.
  */
 export function _parseHtmlString(html: string): string {
-  const text = DomUtils.textContent(parseDocument(html));
-  return DomUtils.textContent(parseDocument(text));
+  return htmlTextContent(htmlTextContent(html));
 }
 
 /** The description as the detail page draws it: the editor's empty paragraphs become breaks. */

@@ -1,5 +1,3 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-
 import { DataManager } from '@/core/data-manager';
 import { log } from '@/core/log';
 import type { Book } from '@/core/models/book';
@@ -11,22 +9,23 @@ import { BookService } from '@/core/services/book-service';
 import { PaymentService } from '@/core/services/payment-service';
 import { RemoteConfigService } from '@/core/services/remote-config';
 import { isUncertain } from '@/core/services/uncertain-answer';
-import { ChangeNotifier } from '@/core/state/change-notifier';
-import { useListenable } from '@/core/state/use-listenable';
 import { channel as texts } from '@/core/strings';
 import { behindLoading } from '@/ui/dialogs/behind-loading';
 import { showLoading } from '@/ui/dialogs/dialogs';
 import { type FailureHandler, useFailureHandler } from '@/ui/failures';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { failedPage, PageCursor } from '@/ui/widgets/refresh-paging';
 import { singleFlight } from '@/utils/single-flight';
 
-import { showDurationDialog, showSubscriptionOutcome } from './channel-detail-dialogs';
+import {
+  type DurationPrice,
+  showDurationDialog,
+  showSubscriptionOutcome,
+  type SubscriptionOutcome,
+} from './channel-detail-dialogs';
 import { channelTotal, subscribeButton, type SubscribeButtonForm } from './channel-labels';
 
-/** What the page tells the user after a subscription request. */
-export type SubscriptionOutcome =
-  /** The service answered with success but refused: its message, or the balance text. */
-  { kind: 'refused'; message: string } | { kind: 'subscribed' } | { kind: 'failed' };
+export type { SubscriptionOutcome };
 
 const DONE = new Set([200, 201, 204]);
 const FAILED: SubscriptionOutcome = { kind: 'failed' };
@@ -61,7 +60,7 @@ export function judgeSubscription(answer: RawResponse | null): SubscriptionOutco
 }
 
 /** The channel detail page's data: the remote price switch, the book pages and subscribing. */
-export class ChannelDetailModel extends ChangeNotifier {
+export class ChannelDetailModel extends PageModel implements DurationPrice {
   readonly bookService = new BookService();
   /** Holds the user signed in when the page opened. */
   readonly paymentService = new PaymentService();
@@ -73,15 +72,12 @@ export class ChannelDetailModel extends ChangeNotifier {
   totalPrice: number;
   /** Prices are shown. */
   storeApproved = false;
-  /** False once the page has left the view tree. */
-  private shown = true;
-  private started = false;
 
   constructor(
     readonly args: ChannelDetailArgs,
-    private failures: FailureHandler,
+    failures: FailureHandler,
   ) {
-    super();
+    super(failures);
     if (args.userChannel) this.canSubscribe = false;
     this.totalPrice = args.channel.price;
   }
@@ -100,24 +96,7 @@ export class ChannelDetailModel extends ChangeNotifier {
     });
   }
 
-  /** The screen's latest failure handler. */
-  setFailures(failures: FailureHandler): void {
-    this.failures = failures;
-  }
-
-  /** Whether the page is in the view tree. */
-  setShown(shown: boolean): void {
-    this.shown = shown;
-  }
-
-  private redraw(): void {
-    if (this.shown) this.notifyListeners();
-  }
-
-  /** Runs once, when the page first shows. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected start(): void {
     void this._fetchStoreApprove();
   }
 
@@ -252,14 +231,5 @@ export class ChannelDetailModel extends ChangeNotifier {
 /** The detail page's data for its screen, which redraws on every change. */
 export function useChannelDetail(args: ChannelDetailArgs): ChannelDetailModel {
   const failures = useFailureHandler();
-  const [model] = useState(() => new ChannelDetailModel(args, failures));
-  useLayoutEffect(() => {
-    model.setFailures(failures);
-  }, [model, failures]);
-  useEffect(() => {
-    model.setShown(true);
-    model.start();
-    return () => model.setShown(false);
-  }, [model]);
-  return useListenable(model);
+  return usePageModel(() => new ChannelDetailModel(args, failures), failures);
 }

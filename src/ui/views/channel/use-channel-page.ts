@@ -1,14 +1,11 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-
 import { log } from '@/core/log';
 import type { ChannelModel } from '@/core/models/channel';
 import type { UserChannelModel } from '@/core/models/user-channel';
 import { UserPayment } from '@/core/models/user-payment';
 import { BookService } from '@/core/services/book-service';
 import { ProfileService } from '@/core/services/profile-service';
-import { ChangeNotifier } from '@/core/state/change-notifier';
-import { useListenable } from '@/core/state/use-listenable';
-import { type FailureHandler, useFailureHandler } from '@/ui/failures';
+import { useFailureHandler } from '@/ui/failures';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { failedPage, PageCursor } from '@/ui/widgets/refresh-paging';
 
 /** The subscription of `userChannels` to `channel`: the last one in the list, or none. */
@@ -20,32 +17,12 @@ export function matchUserChannel(
 }
 
 /** The channels tab's data: the pages of channels and the user's subscriptions from the wallet. */
-export class ChannelPageModel extends ChangeNotifier {
+export class ChannelPageModel extends PageModel {
   userChannels: UserChannelModel[] = [];
-  /** False once the tab has left the view tree: late answers redraw nothing. */
-  private shown = true;
 
   private readonly bookService = new BookService();
   private readonly profileService = new ProfileService();
   private readonly cursor = new PageCursor();
-
-  constructor(private failures: FailureHandler) {
-    super();
-  }
-
-  /** The screen's latest failure handler. */
-  setFailures(failures: FailureHandler): void {
-    this.failures = failures;
-  }
-
-  /** Whether the tab is in the view tree. */
-  setShown(shown: boolean): void {
-    this.shown = shown;
-  }
-
-  private redraw(): void {
-    if (this.shown) this.notifyListeners();
-  }
 
   /** The grid's loader: true starts again at page 1 and reloads the subscriptions too. */
   readonly _fetchChannel = async (refresh: boolean): Promise<ChannelModel[]> => {
@@ -90,13 +67,5 @@ export class ChannelPageModel extends ChangeNotifier {
 /** The channels tab's data for its screen, which redraws when the subscriptions have come. */
 export function useChannelPage(): ChannelPageModel {
   const failures = useFailureHandler();
-  const [model] = useState(() => new ChannelPageModel(failures));
-  useLayoutEffect(() => {
-    model.setFailures(failures);
-  }, [model, failures]);
-  useEffect(() => {
-    model.setShown(true);
-    return () => model.setShown(false);
-  }, [model]);
-  return useListenable(model);
+  return usePageModel(() => new ChannelPageModel(failures), failures);
 }

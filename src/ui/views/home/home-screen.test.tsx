@@ -5,13 +5,15 @@ import { setApiBaseUrlForTesting } from '@/config/settings';
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { DataManager } from '@/core/data-manager';
 import type { Category } from '@/core/models/category';
+import { common, home } from '@/core/strings';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { dialogTexts, hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
-import { HomeScreen, NotificationBadge } from './home-screen';
+import { HomeScreen } from './home-screen';
 import { SlideHeader } from './slide-header';
 
 // The app's start-up registers the player, which the main screen's mini player reads.
@@ -19,17 +21,15 @@ beforeAll(() => setupServiceLocator());
 
 const standIn = useStandIn();
 
-const NOTICE = 'ជូនដំណឹង';
-const NO_INTERNET = 'មិនមានការតភ្ជាប់អ៊ីនធឺណិត!';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const FOR_YOU = 'សម្រាប់\u200Bអ្នក';
+const NOTICE = common.notice;
+const NO_INTERNET = common.noInternet;
+const APOLOGY = common.apology;
+const FOR_YOU = home.freeBooks;
 const SECTIONS = '/admin/book/list/book-by-category';
-const hidden = { includeHiddenElements: true };
 
 const signIn = startSession;
 
 /** Lets the renders that follow an answer already seen run to their end. */
-const quiet = () => waitForQuiet(standIn);
 
 // Waits on loads over HTTP allow for a busy machine. Those that look for a view check a boolean:
 // printing the tree (or the element) at each failed check takes seconds.
@@ -53,7 +53,7 @@ beforeEach(async () => {
 async function openHome({
   signedIn = false,
   before,
-}: { signedIn?: boolean; before?: () => void } = {}) {
+}: { signedIn?: boolean; before?: () => unknown } = {}) {
   await signIn(signedIn);
   await renderApp();
   // The main screen's own home tab has loaded once its first section shows.
@@ -61,7 +61,7 @@ async function openHome({
   await quiet();
   await standIn.clearRequests();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  before?.();
+  await before?.();
   await openRoute(() => navigation.push(() => <HomeScreen />));
   const pages = screen.getAllByTestId('route:__page', hidden);
   return within(pages[pages.length - 1]);
@@ -85,14 +85,6 @@ const listFailure = (home: ReturnType<typeof within>) => {
   const box = home.queryByTestId('list-failure', hidden);
   return box ? within(box).getByText(/.+/, hidden).props.children : null;
 };
-
-const dialogTexts = () =>
-  screen.queryAllByTestId('route:__modal', hidden).map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .join(' '),
-  );
 
 /** The sections the home list holds (the list draws only those near the screen). */
 function listedSections(): (string | null)[] {
@@ -376,23 +368,5 @@ describe('HomeScreen carousel', () => {
     expect(active()).toBe(false);
     await run(() => navigation.pop());
     expect(active()).toBe(true);
-  });
-});
-
-describe('NotificationBadge', () => {
-  it.each([
-    [0, null],
-    [3, '3'],
-    [12, '12'],
-  ])('an unseen count of %i shows %s', async (count, shown) => {
-    await signIn(false);
-    await renderApp();
-    // The home tab below loads first, so that its answers come inside the test's waits.
-    await waitFor(() => expect(screen.queryAllByTestId('section:1', hidden).length).toBe(1), LOADS);
-    await quiet();
-    await openRoute(() => navigation.push(() => <NotificationBadge count={count} />));
-    if (shown === null) expect(screen.queryByTestId('notification-badge')).toBeNull();
-    else
-      expect(within(screen.getByTestId('notification-badge')).getByText(shown)).toBeOnTheScreen();
   });
 });

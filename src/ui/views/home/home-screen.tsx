@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   AppState,
   type AppStateStatus,
   FlatList,
@@ -10,13 +9,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataManager } from '@/core/data-manager';
 import type { QVBanner } from '@/core/models/banner';
@@ -25,13 +21,13 @@ import type { User } from '@/core/models/user';
 import { ValueNotifier } from '@/core/state/change-notifier';
 import { useValue } from '@/core/state/use-listenable';
 import { home } from '@/core/strings';
-import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
 import { MaterialIcons } from '@/ui/icons';
-import { useRootModel } from '@/ui/root-models';
-import { argb, Colors } from '@/ui/themes/colors';
+import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { TOOLBAR_HEIGHT, useFloatingBar } from '@/ui/widgets/floating-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
+import { type FloatingBar, useFloatingBar } from '@/ui/widgets/floating-bar';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
+import { NotificationBadge, useUnseenBadge } from '@/ui/widgets/notification-badge';
 import type { EdgeInsets } from '@/ui/widgets/photo-hero';
 import {
   ListFailure,
@@ -47,25 +43,9 @@ import { useHomePage } from './use-home-page';
 import { openBookSearch } from '../search/book-search-screen';
 
 const SECTIONS_PAGE_SIZE = 5;
-const BADGE_RED = argb(0xffff5252);
 const NO_MARGIN: EdgeInsets = {};
 const HEADER_TOP = 16;
 const GAP_ABOVE: EdgeInsets = { top: 16 };
-
-/** The number of unseen notifications for the bell; redraws whenever the root model notifies. */
-export function useUnseenBadge(): number {
-  return useRootModel(NotificationViewModel).badge;
-}
-
-/** The unseen count over the bell: nothing below 1. */
-export function NotificationBadge({ count }: { count: number }) {
-  if (!(count >= 1)) return null;
-  return (
-    <View testID="notification-badge" style={styles.badge} pointerEvents="none">
-      <Text style={styles.badgeText}>{count}</Text>
-    </View>
-  );
-}
 
 /** One row of the home list: a category, or a shimmering placeholder while none has arrived. */
 interface SectionRow {
@@ -207,79 +187,46 @@ function usePageShown(): boolean {
   return tabShown && focused && foreground;
 }
 
-interface HomeAppBarProps {
-  height: number;
-  top: number;
-  color: string;
-  translateY: Animated.Value;
-  badge: number;
-}
-
-/** The app bar: drawn again only when one of its props changes, not with every answer. */
-const HomeAppBar = memo(function HomeAppBar({
-  height,
-  top,
-  color,
-  translateY,
-  badge,
-}: HomeAppBarProps) {
+/** The app bar: drawn again only when the bar or the badge changes, not with every answer. */
+const HomeAppBar = memo(function HomeAppBar({ bar, badge }: { bar: FloatingBar; badge: number }) {
   return (
-    <Animated.View
-      testID="home-app-bar"
-      style={[
-        styles.appBar,
-        {
-          height,
-          paddingTop: top,
-          backgroundColor: color,
-          transform: [{ translateY }],
-        },
-      ]}
-    >
-      <Text numberOfLines={1} style={styles.title}>
-        {home.title}
-      </Text>
-      <Pressable
-        testID="home-search"
-        accessibilityRole="button"
-        accessibilityLabel={home.searchLabel}
-        style={styles.action}
-        onPress={() => void openBookSearch()}
-      >
-        <MaterialIcons name="search" size={24} color={Colors.white} />
-      </Pressable>
-      <Pressable
-        testID="home-gift"
-        accessibilityRole="button"
-        accessibilityLabel={home.giftLabel}
-        style={styles.action}
-        onPress={() =>
-          DataManager.instance.checkLogin((signedIn) => {
-            if (signedIn) void navigation.pushNamed('/redeem');
-          })
-        }
-      >
-        <MaterialIcons name="card-giftcard" size={24} color={Colors.white} />
-      </Pressable>
-      <Pressable
-        testID="home-notifications"
-        accessibilityRole="button"
-        accessibilityLabel={home.notificationsLabel}
-        style={styles.action}
-        onPress={() =>
-          DataManager.instance.checkLogin((signedIn) => {
-            if (signedIn) void navigation.pushNamed('/notification');
-          })
-        }
-      >
-        <View style={styles.bell}>
-          <MaterialIcons name="notifications" size={24} color={Colors.white} />
-        </View>
-        <View style={styles.badgeSpot} pointerEvents="none">
-          <NotificationBadge count={badge} />
-        </View>
-      </Pressable>
-    </Animated.View>
+    <AppBar testID="home-app-bar" floating={bar}>
+      <AppBar.Title>{home.title}</AppBar.Title>
+      <AppBar.Actions>
+        <AppBar.Action
+          testID="home-search"
+          label={home.searchLabel}
+          icon="search"
+          onPress={() => void openBookSearch()}
+        />
+        <AppBar.Action
+          testID="home-gift"
+          label={home.giftLabel}
+          icon="card-giftcard"
+          onPress={() =>
+            DataManager.instance.checkLogin((signedIn) => {
+              if (signedIn) void navigation.pushNamed('/redeem');
+            })
+          }
+        />
+        <AppBar.Action
+          testID="home-notifications"
+          label={home.notificationsLabel}
+          onPress={() =>
+            DataManager.instance.checkLogin((signedIn) => {
+              if (signedIn) void navigation.pushNamed('/notification');
+            })
+          }
+        >
+          <View style={styles.bell}>
+            <MaterialIcons name="notifications" size={24} color={Colors.white} />
+          </View>
+          <View style={styles.badgeSpot} pointerEvents="none">
+            <NotificationBadge count={badge} />
+          </View>
+        </AppBar.Action>
+      </AppBar.Actions>
+    </AppBar>
   );
 });
 
@@ -292,7 +239,6 @@ export function HomeScreen({
 } = {}) {
   const firstPage = useRef(onFirstPage);
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   const badge = useUnseenBadge();
   const shown = usePageShown();
@@ -364,13 +310,7 @@ export function HomeScreen({
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
       {list}
-      <HomeAppBar
-        height={barHeight}
-        top={insets.top}
-        color={theme.appBarTheme.backgroundColor}
-        translateY={bar.translateY}
-        badge={badge}
-      />
+      <HomeAppBar bar={bar} badge={badge} />
     </View>
   );
 }
@@ -378,38 +318,6 @@ export function HomeScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { paddingTop: HEADER_TOP, paddingBottom: 16 },
-  appBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    elevation: 4,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  title: {
-    flex: 1,
-    color: Colors.white,
-    fontSize: 20,
-    fontWeight: '500',
-    fontFamily: 'KhmerOSContent',
-  },
-  action: { width: 48, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   bell: { paddingTop: 3 },
   badgeSpot: { position: 'absolute', top: 6, right: 8 },
-  badge: {
-    minWidth: 14,
-    minHeight: 14,
-    borderRadius: 5,
-    paddingHorizontal: 2,
-    backgroundColor: BADGE_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Colors.white, fontSize: 8, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { QVBanner } from '@/core/models/banner';
 import type { Category } from '@/core/models/category';
@@ -6,14 +6,13 @@ import type { User } from '@/core/models/user';
 import { AuthorService } from '@/core/services/author-service';
 import { BannerService } from '@/core/services/banner-service';
 import { BookService } from '@/core/services/book-service';
-import { ChangeNotifier } from '@/core/state/change-notifier';
-import { useListenable } from '@/core/state/use-listenable';
 import {
   type FailureAnswers,
   type FailureHandler,
   type FailureKind,
   useFailureHandler,
 } from '@/ui/failures';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { failedPage, SectionCursor } from '@/ui/widgets/refresh-paging';
 
 /**
@@ -21,7 +20,7 @@ import { failedPage, SectionCursor } from '@/ui/widgets/refresh-paging';
  * a page of sections, one after another. Each answer is told to the page on the next task, so the
  * next request is already on its way while the page draws the last one.
  */
-export class HomePageModel extends ChangeNotifier {
+export class HomePageModel extends PageModel {
   /** null until the first answer. */
   banners: QVBanner[] | null = null;
   authors: User[] = [];
@@ -36,16 +35,12 @@ export class HomePageModel extends ChangeNotifier {
   /** Settles once every answer so far has been told to the page. */
   private told: Promise<void> = Promise.resolve();
 
-  constructor(private readonly failures: FailureHandler) {
-    super();
-  }
-
   /** Applies an answer and tells the page after the current task; answers keep their order. */
   private tell(apply: () => void): void {
     this.told = new Promise((resolve) =>
       setTimeout(() => {
         apply();
-        this.notifyListeners();
+        this.redraw();
         resolve();
       }, 0),
     );
@@ -154,11 +149,11 @@ export function useHomePage(): HomePageModel {
   // The handler stays the same for as long as the root view models do, and so the screen.
   const failures = useFailureHandler();
   // Taken over once the page is committed: a drawing React drops may not take it.
-  const [model] = useState(() => preloaded?.model ?? new HomePageModel(failures));
+  const model = usePageModel(() => preloaded?.model ?? new HomePageModel(failures));
   useEffect(() => {
     if (preloaded?.model !== model) return;
     preloaded.failures.attach(failures);
     preloaded = null;
   }, [model, failures]);
-  return useListenable(model);
+  return model;
 }

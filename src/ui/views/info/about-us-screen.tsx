@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AboutUsSection, ABOUT_US_SECTIONS, aboutUsContent } from '@/config/settings';
 import { aboutUs, player } from '@/core/strings';
-import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { PageAppBar } from '@/ui/views/login/page-app-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
 
 const KHMER_ZERO = 0x17e0;
 
@@ -75,10 +74,10 @@ export function AboutUsScreen({
       testID="about-us-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <PageAppBar
-        title={aboutUs.title}
-        titleStyle={{ ...theme.textTheme.headline4, color: Colors.white, fontWeight: '700' }}
-      />
+      <AppBar centred>
+        <AppBar.Back />
+        <AppBar.Title role="headline4">{aboutUs.title}</AppBar.Title>
+      </AppBar>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
         {ABOUT_US_SECTIONS.map((section) => (
           <Fragment key={section}>

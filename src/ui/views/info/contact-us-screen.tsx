@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contactUs } from '@/core/strings';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { PageAppBar } from '@/ui/views/login/page-app-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { LOGO } from '@/ui/widgets/user-profile-logo';
 import { Utils } from '@/utils/utils';
 
@@ -35,7 +35,12 @@ export function ContactUsScreen() {
       testID="contact-us-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <PageAppBar title={contactUs.title} />
+      <AppBar centred>
+        <AppBar.Back />
+        <AppBar.Title role="headline3" weight="500">
+          {contactUs.title}
+        </AppBar.Title>
+      </AppBar>
       <View style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.logoBox}>
           <Image testID="contact-logo" source={LOGO} contentFit="contain" style={styles.logo} />

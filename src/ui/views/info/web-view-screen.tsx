@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { PageAppBar } from '@/ui/views/login/page-app-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { clampText } from '@/utils/clamp-text';
 
 import { WebViewScreenBody } from './web-view-screen-body';
@@ -19,7 +19,12 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
       testID="web-view-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <PageAppBar title={clampText(title ?? '', 1)} elevated={false} />
+      <AppBar elevated={false} centred>
+        <AppBar.Back />
+        <AppBar.Title role="headline3" weight="500">
+          {clampText(title ?? '', 1)}
+        </AppBar.Title>
+      </AppBar>
       <WebViewScreenBody url={url ?? ''} />
     </View>
   );

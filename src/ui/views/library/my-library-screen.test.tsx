@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setupServiceLocator } from '@/core/audio/service-locator';
@@ -6,8 +6,10 @@ import { DataManager } from '@/core/data-manager';
 import { Api } from '@/core/services/api';
 import { ValueNotifier } from '@/core/state/change-notifier';
 import { useValue } from '@/core/state/use-listenable';
+import { channel } from '@/core/strings';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { openRoute, renderApp } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { latestRootModelsForTesting } from '@/ui/root-models';
@@ -20,8 +22,7 @@ import { issueToken } from '../../../../stand-in/auth';
 beforeAll(() => setupServiceLocator());
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
-const NO_CHANNELS = 'មិនមានឆានែលដែលបានតភ្ជាប់ទេ។';
+const NO_CHANNELS = channel.noSubscribedChannels;
 const TITLES = ['សៀវភៅខ្ញុំ', 'ឆានែលដែលបានតភ្ជាប់', 'សៀវភៅអានហើយ', 'សៀវភៅទុកអាន'];
 
 let log: jest.SpyInstance;
@@ -77,7 +78,7 @@ describe('MyLibraryScreen', () => {
     await startSession(true);
     await fillLibrary({ bought: 4, read: 22, saved: 12 });
     const page = await open(() => <MyLibraryScreen />);
-    await waitFor(() => expect(page.getByTestId('section:3')).toBeOnTheScreen());
+    expect(await page.findByTestId('section:3')).toBeOnTheScreen();
 
     expect(await libraryUrls()).toEqual([
       '/admin/profile/payment',
@@ -97,7 +98,7 @@ describe('MyLibraryScreen', () => {
     await startSession(true);
     await fillLibrary({ bought: 4, read: 22, saved: 12 });
     const page = await open(() => <MyLibraryScreen />);
-    await waitFor(() => expect(page.getByTestId('book-item:4')).toBeOnTheScreen());
+    expect(await page.findByTestId('book-item:4')).toBeOnTheScreen();
 
     // Another user signs in; the profile view model tells the screens.
     const profile = latestRootModelsForTesting()!.read(ProfileViewModel);
@@ -108,7 +109,7 @@ describe('MyLibraryScreen', () => {
     await standIn.clearRequests();
     await act(() => profile.notifyUser());
 
-    await waitFor(() => expect(page.getByTestId('book-item:3')).toBeOnTheScreen());
+    expect(await page.findByTestId('book-item:3')).toBeOnTheScreen();
     expect(page.getByTestId('book-item:23')).toBeOnTheScreen();
     expect(page.queryByTestId('book-item:4')).toBeNull();
     expect(page.queryByTestId('book-item:22')).toBeNull();
@@ -137,7 +138,7 @@ describe('MyLibraryScreen', () => {
     await act(async () => {
       visible.value = true;
     });
-    await waitFor(() => expect(page.getByTestId('section:3')).toBeOnTheScreen());
+    expect(await page.findByTestId('section:3')).toBeOnTheScreen();
     expect(await libraryUrls()).toHaveLength(4);
   });
 });

@@ -8,6 +8,7 @@ import { mainTabs } from '@/core/strings';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { useRootModel } from '@/ui/root-models';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { usePageVisible } from '@/ui/widgets/keep-alive-page';
 import type { EdgeInsets } from '@/ui/widgets/photo-hero';
@@ -15,7 +16,6 @@ import { ListFailure, RefreshWithPage } from '@/ui/widgets/refresh-with-page';
 import { SectionWidget } from '@/ui/widgets/section-widget';
 
 import { type MyLibraryModel, useMyLibrary } from './use-my-library';
-import { CatalogueAppBar } from '../category/catalogue-app-bar';
 import { UserChannelSection } from '../channel/user-channel-section';
 
 const NO_MARGIN: EdgeInsets = {};
@@ -95,14 +95,10 @@ function LibraryPage({ back }: { back: boolean }) {
           />
         )}
       />
-      <CatalogueAppBar
-        testID="my-library-app-bar"
-        title={mainTabs.library}
-        titleStyle="headline4"
-        centred
-        back={back}
-        floating={bar}
-      />
+      <AppBar testID="my-library-app-bar" floating={bar} centred>
+        {back ? <AppBar.Back whenCanPop /> : null}
+        <AppBar.Title role="headline4">{mainTabs.library}</AppBar.Title>
+      </AppBar>
     </View>
   );
 }

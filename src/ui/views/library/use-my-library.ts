@@ -1,21 +1,18 @@
-import { useState } from 'react';
-
 import { log } from '@/core/log';
 import type { Category } from '@/core/models/category';
 import type { UserChannelModel } from '@/core/models/user-channel';
 import { UserPayment } from '@/core/models/user-payment';
 import { BookService } from '@/core/services/book-service';
 import { ProfileService } from '@/core/services/profile-service';
-import { ChangeNotifier } from '@/core/state/change-notifier';
-import { useListenable } from '@/core/state/use-listenable';
 import { type FailureKind, failureKind } from '@/ui/failures';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { failedPage } from '@/ui/widgets/refresh-paging';
 
 /**
  * The library's data: the user's subscribed channels from the wallet and the rows of books read,
  * saved to read and bought. Each part is told to the page as soon as it has come.
  */
-export class MyLibraryModel extends ChangeNotifier {
+export class MyLibraryModel extends PageModel {
   readonly bookService: BookService;
   readonly profileService: ProfileService;
   /** Each null until its first load. */
@@ -45,7 +42,7 @@ export class MyLibraryModel extends ChangeNotifier {
         answer.code === 200 && answer.data != null
           ? (UserPayment.fromJson(answer.data).channels ?? [])
           : [];
-      this.notifyListeners();
+      this.redraw();
     } catch (error) {
       log('_getChannelBooks', error);
       this.walletFailure = failureKind(error);
@@ -56,17 +53,17 @@ export class MyLibraryModel extends ChangeNotifier {
 
   async _getBookRead(): Promise<void> {
     this.bookRead = await this.bookService.getBookRead();
-    this.notifyListeners();
+    this.redraw();
   }
 
   async _getBookFavorite(): Promise<void> {
     this.bookFavorite = await this.bookService.getBookFavorite();
-    this.notifyListeners();
+    this.redraw();
   }
 
   async _getUserBook(): Promise<void> {
     this.userBook = await this.bookService.getUserBook();
-    this.notifyListeners();
+    this.redraw();
   }
 
   /**
@@ -85,6 +82,5 @@ export class MyLibraryModel extends ChangeNotifier {
 
 /** The library's data for its page, which redraws whenever a part has come. */
 export function useMyLibrary(): MyLibraryModel {
-  const [model] = useState(() => new MyLibraryModel());
-  return useListenable(model);
+  return usePageModel(() => new MyLibraryModel());
 }

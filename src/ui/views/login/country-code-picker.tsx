@@ -44,6 +44,7 @@ function CountryDialog() {
             <MaterialIcons name="search" size={20} color={Colors.grey600} />
             <TextInput
               testID="country-search"
+              accessibilityLabel={login.search}
               style={[theme.textTheme.subtitle2, styles.searchInput]}
               value={query}
               onChangeText={setQuery}

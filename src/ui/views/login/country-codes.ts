@@ -1,7 +1,8 @@
-// The names and dialling codes come from react-native-country-codes-picker's table. Its picker
-// component is not used: it sorts countries A to Z only, lists favourites in table order and has
-// no close button, and the sign-in page needs favourites in its own order, the rest Z to A.
-import { countryCodes } from 'react-native-country-codes-picker/constants/countryCodes';
+// The picker is our own: react-native-country-codes-picker's sorts countries A to Z only, lists
+// favourites in table order and has no close button, and the sign-in page needs favourites in its
+// own order, the rest Z to A. Its table of names in two dozen languages is left out too: the page
+// shows the English names only.
+import { COUNTRY_ROWS } from './country-table';
 
 export interface Country {
   /** ISO 3166 region code ("KH"). */
@@ -12,12 +13,27 @@ export interface Country {
   flag: string;
 }
 
-const COUNTRIES: readonly Country[] = countryCodes.map((c) => ({
-  code: c.code,
-  name: c.name.en,
-  dialCode: c.dial_code,
-  flag: c.flag,
-}));
+const REGIONAL_A = 0x1f1e6;
+
+/** The flag emoji of a two-letter region code: its letters as regional indicator symbols. */
+export function flagOf(code: string): string {
+  return String.fromCodePoint(
+    ...[...code.toUpperCase()].map((c) => REGIONAL_A + c.charCodeAt(0) - 65),
+  );
+}
+
+function countryOf(row: string): Country {
+  const blank = row.indexOf(' ');
+  const code = row.slice(0, 2);
+  return {
+    code,
+    name: row.slice(blank + 1),
+    dialCode: `+${row.slice(2, blank)}`,
+    flag: flagOf(code),
+  };
+}
+
+const COUNTRIES: readonly Country[] = COUNTRY_ROWS.map(countryOf);
 
 /** Listed first in the picker, in this order. */
 export const FAVOURITE_DIAL_CODES = ['+856', '+855', '+84', '+66'] as const;

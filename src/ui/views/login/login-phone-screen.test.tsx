@@ -2,16 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { resetPhoneAuthForTesting } from '@/platform/phone-auth/index.web';
 import { openRoute, renderApp, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { dialogTextsOf, hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
 import { LoginPhoneScreen } from './login-phone-screen';
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
 const CHECK = '/admin/user/check-account/by-phone';
-const quiet = () => waitForQuiet(standIn);
 
 /** The app signed out, with the sign-in page pushed on top; only the page's requests are logged. */
 async function openLogin() {
@@ -36,13 +35,7 @@ const verifications = async () =>
     .filter((r) => r.path === '/__cloud/auth/verify-phone')
     .map((r) => (r.body as { phoneNumber: string }).phoneNumber);
 
-const dialogTexts = () =>
-  screen.queryAllByTestId('alert-dialog', hidden).map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .join(' '),
-  );
+const dialogTexts = dialogTextsOf({ of: 'alert-dialog' });
 
 afterEach(async () => {
   await quiet();
@@ -54,7 +47,7 @@ describe('LoginPhoneScreen sends the number', () => {
     const page = await openLogin();
     expect(page.getByText('Cambodia (+855)')).toBeOnTheScreen();
     await typeAndSignIn(page, '012345678');
-    await waitFor(() => expect(screen.getByTestId('otp-screen')).toBeOnTheScreen());
+    expect(await screen.findByTestId('otp-screen')).toBeOnTheScreen();
     await quiet();
     expect(await checks()).toEqual(['?phoneNumber=85512345678']);
     expect(await verifications()).toEqual(['+85512345678']);
@@ -91,7 +84,7 @@ describe('LoginPhoneScreen sends the number', () => {
     await act(async () => fireEvent.changeText(dialog.getByTestId('country-search'), 'thai'));
     expect(dialog.queryByTestId('country-favourites')).toBeNull();
     await act(async () => fireEvent.press(dialog.getByTestId('country:TH')));
-    await waitFor(() => expect(page.getByText('Thailand (+66)')).toBeOnTheScreen());
+    expect(await page.findByText('Thailand (+66)')).toBeOnTheScreen();
   });
 });
 
@@ -125,7 +118,7 @@ describe('LoginPhoneScreen while checking', () => {
     expect(page.getByTestId('sign-in-spinner')).toBeOnTheScreen();
     await act(async () => fireEvent.press(page.getByTestId('sign-in-button')));
     await act(async () => fireEvent.press(page.getByTestId('sign-in-button')));
-    await waitFor(() => expect(screen.getByTestId('otp-screen')).toBeOnTheScreen());
+    expect(await screen.findByTestId('otp-screen')).toBeOnTheScreen();
     await quiet();
     expect(await checks()).toHaveLength(1);
     expect(await verifications()).toEqual(['+85512345678']);
@@ -159,7 +152,7 @@ describe('LoginPhoneScreen while checking', () => {
     const page = await openLogin();
     await standIn.inject({ path: CHECK, status: 404, body: { message: 'Not Found' } });
     await typeAndSignIn(page, '012345678');
-    await waitFor(() => expect(page.getByText('ចូលប្រើ')).toBeOnTheScreen());
+    expect(await page.findByText('ចូលប្រើ')).toBeOnTheScreen();
     await quiet();
     expect(dialogTexts()).toEqual([]);
     expect(screen.queryByTestId('otp-screen')).toBeNull();

@@ -15,11 +15,11 @@ import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
 import { useRootModel } from '@/ui/root-models';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { navigation } from '@/utils/navigation';
 
 import { CountryCodePicker } from './country-code-picker';
 import { OtpScreen } from './otp-screen';
-import { PageAppBar } from './page-app-bar';
 import { PHONE_MAX_LENGTH, useLoginPhone } from './use-login-phone';
 
 /** Opens the one-time-code screen over everything; answers what it closes with. */
@@ -44,7 +44,9 @@ export function LoginPhoneScreen() {
       testID="login-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <PageAppBar elevated={false} />
+      <AppBar elevated={false} centred>
+        <AppBar.Back />
+      </AppBar>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}

@@ -5,7 +5,8 @@ import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { phoneAuth, resetPhoneAuthForTesting } from '@/platform/phone-auth/index.web';
 import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, pressBack, renderApp, topRoute } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { dialogTextsOf, hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting, showAlert } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
@@ -14,18 +15,10 @@ import { OtpScreen } from './otp-screen';
 import { countdownText, SendOtpView } from './send-otp-view';
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
 const PHONE = '+85512345678';
 const RIGHT_CODE = '123456';
-const quiet = () => waitForQuiet(standIn);
 
-const dialogTexts = () =>
-  screen.queryAllByTestId('alert-dialog', hidden).map((d) =>
-    within(d)
-      .queryAllByText(/.+/, hidden)
-      .map((t) => t.props.children)
-      .join(' '),
-  );
+const dialogTexts = dialogTextsOf({ of: 'alert-dialog' });
 
 const paths = async () => (await standIn.requests()).map((r) => `${r.method} ${r.path}`);
 
@@ -41,7 +34,7 @@ async function openOtp(phone: string | null = PHONE) {
 }
 
 async function waitForForm() {
-  await waitFor(() => expect(screen.getByTestId('verify-button')).toBeOnTheScreen());
+  expect(await screen.findByTestId('verify-button')).toBeOnTheScreen();
 }
 
 async function typeCode(code: string) {
@@ -222,7 +215,7 @@ describe('OtpScreen refuses', () => {
   it('a number the sign-in service rejects shows "Failed to get verify code."', async () => {
     await openOtp('+12');
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await waitFor(() => expect(screen.getByTestId('otp-error')).toBeOnTheScreen());
+    expect(await screen.findByTestId('otp-error')).toBeOnTheScreen();
     expect(screen.getByText('Failed to get verify code.')).toBeOnTheScreen();
     expect(dialogTexts()).toEqual([]);
     expect(logged).toHaveBeenCalledWith('Phone verification failed: auth/invalid-phone-number');
@@ -255,9 +248,11 @@ describe('OtpScreen tells a failed sign-in in its own words', () => {
     await typeCode(RIGHT_CODE);
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     await pressVerify();
-    await waitFor(() => expect(screen.getByTestId('otp-error', hidden)).toBeTruthy(), {
-      timeout: 5000,
-    });
+    expect(
+      await screen.findByTestId('otp-error', hidden, {
+        timeout: 5000,
+      }),
+    ).toBeTruthy();
     logged.mockRestore();
   }
 
@@ -340,7 +335,7 @@ describe('OtpScreen tells a failed sign-in in its own words', () => {
     await screen.findByTestId('loading-dialog-close', hidden);
     const close = within(screen.getByTestId('loading-dialog-close', hidden));
     await act(async () => fireEvent.press(close.getByRole('button', hidden)));
-    await waitFor(() => expect(screen.getByTestId('otp-error', hidden)).toBeTruthy());
+    expect(await screen.findByTestId('otp-error', hidden)).toBeTruthy();
     // The server signs in late: the screen stays as the user was told, and nobody is stored.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     await quiet();

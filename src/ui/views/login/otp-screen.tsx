@@ -15,8 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { otp } from '@/core/strings';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 
-import { PageAppBar } from './page-app-bar';
 import { type SendOtpHandle, SendOtpView } from './send-otp-view';
 import { CODE_LENGTH, useOtpScreen } from './use-otp-screen';
 
@@ -136,7 +136,9 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string | null | undefi
         { backgroundColor: theme.scaffoldBackgroundColor, paddingBottom: insets.bottom },
       ]}
     >
-      <PageAppBar elevated={false} />
+      <AppBar elevated={false} centred>
+        <AppBar.Back />
+      </AppBar>
       {body}
     </View>
   );

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { ApiException } from '@/core/exception/api-exception';
 import { log } from '@/core/log';
 import { DEFAULT_DIAL_CODE, normalisePhoneNumber } from '@/core/phone-number';
 import { AuthService } from '@/core/services/auth-service';
 import { common, login } from '@/core/strings';
 import { showAlert } from '@/ui/dialogs/dialogs';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { singleFlight } from '@/utils/single-flight';
 
 import { type Country, countryByDialCode } from './country-codes';
@@ -25,55 +24,64 @@ export interface LoginPhone {
 }
 
 /**
- * The phone sign-in page's state: checks the typed number with the service and hands the
+ * The phone sign-in page's data: checks the typed number with the service and hands the
  * normalised number to `showOtpScreen`.
  */
-export function useLoginPhone(showOtpScreen: (phone: string) => Promise<unknown>): LoginPhone {
-  const [authService] = useState(() => new AuthService());
-  const [country, setCountry] = useState(() => countryByDialCode(DEFAULT_DIAL_CODE)!);
-  const [phone, setPhoneText] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const [loading, setLoading] = useState(false);
+export class LoginPhoneModel extends PageModel implements LoginPhone {
+  country: Country = countryByDialCode(DEFAULT_DIAL_CODE)!;
+  phone = '';
+  errorText = '';
+  loading = false;
+
+  private readonly authService = new AuthService();
   // The button stays pressable while loading; a press then must not start a second check.
-  const [oneAtATime] = useState(() => singleFlight((run: () => Promise<void>) => run()));
-  const mounted = useRef(true);
+  private readonly oneAtATime = singleFlight(() => this._validatePhone());
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  constructor(private readonly showOtpScreen: (phone: string) => Promise<unknown>) {
+    super();
+  }
 
-  const setPhone = useCallback((text: string) => {
-    setPhoneText(text);
-    setErrorText('');
-  }, []);
-
-  const _showButtonLoading = (value: boolean) => {
-    setLoading(value);
+  readonly setCountry = (country: Country): void => {
+    this.country = country;
+    this.redraw();
   };
 
-  const _validatePhone = async () => {
-    _showButtonLoading(true);
-    const typed = phone;
-    const dialCode = country.dialCode;
+  readonly setPhone = (text: string): void => {
+    this.phone = text;
+    this.errorText = '';
+    this.redraw();
+  };
+
+  private setErrorText(text: string): void {
+    this.errorText = text;
+    this.redraw();
+  }
+
+  private _showButtonLoading(value: boolean): void {
+    this.loading = value;
+    this.redraw();
+  }
+
+  private async _validatePhone(): Promise<void> {
+    this._showButtonLoading(true);
+    const typed = this.phone;
+    const dialCode = this.country.dialCode;
     if (typed === '') {
-      setErrorText(login.emptyPhone);
-      _showButtonLoading(false);
+      this.setErrorText(login.emptyPhone);
+      this._showButtonLoading(false);
       return;
     }
     const number = normalisePhoneNumber(dialCode, typed);
     if (number === null) {
-      _showButtonLoading(false);
-      setErrorText(login.invalidPhone);
+      this._showButtonLoading(false);
+      this.setErrorText(login.invalidPhone);
       return;
     }
     try {
-      await authService.checkUserByPhone(number);
+      await this.authService.checkUserByPhone(number);
     } catch (error) {
-      if (!mounted.current) return;
-      _showButtonLoading(false);
+      if (!this.shown) return;
+      this._showButtonLoading(false);
       if (error instanceof ApiException && error.code === 499) {
         void showAlert(common.notice, common.accountNotActive);
       } else {
@@ -82,14 +90,17 @@ export function useLoginPhone(showOtpScreen: (phone: string) => Promise<unknown>
       return;
     }
     // The page was left while the check ran: no code screen, no code sent.
-    if (!mounted.current) return;
-    _showButtonLoading(false);
-    await showOtpScreen(number);
-  };
+    if (!this.shown) return;
+    this._showButtonLoading(false);
+    await this.showOtpScreen(number);
+  }
 
-  const validatePhone = async () => {
-    await oneAtATime(_validatePhone);
+  readonly validatePhone = async (): Promise<void> => {
+    await this.oneAtATime();
   };
+}
 
-  return { country, setCountry, phone, setPhone, errorText, loading, validatePhone };
+/** The phone sign-in page's model. */
+export function useLoginPhone(showOtpScreen: (phone: string) => Promise<unknown>): LoginPhoneModel {
+  return usePageModel(() => new LoginPhoneModel(showOtpScreen));
 }

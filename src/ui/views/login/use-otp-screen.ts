@@ -1,6 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { AuthService } from '@/core/services/auth-service';
 import { common, otp } from '@/core/strings';
 import { ProfileViewModel } from '@/core/viewmodels/profile-view-model';
@@ -9,11 +7,13 @@ import type { AuthCredential } from '@/platform/phone-auth/types';
 import { behindLoading, type LoadingOutcome } from '@/ui/dialogs/behind-loading';
 import { showAlert } from '@/ui/dialogs/dialogs';
 import { failureMessage, noAnswerMessage } from '@/ui/failure-message';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { useRootModel } from '@/ui/root-models';
 import { navigation } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
 
 import type { SendOtpHandle } from './send-otp-view';
+import type { RefObject } from 'react';
 
 /** How long the sign-in service may take to deliver and read the code. */
 export const VERIFY_TIMEOUT_SECONDS = 120;
@@ -23,10 +23,6 @@ export const CODE_LENGTH = 6;
 /** One sign-in attempt; `abandoned` once the user closed its spinner. */
 interface Attempt {
   abandoned: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name} ${error.message}` : String(error);
 }
 
 export interface OtpScreenState {
@@ -44,165 +40,157 @@ export interface OtpScreenState {
  * The one-time-code screen's work: has the sign-in service send a code to `phoneNumber`, verifies
  * the typed code and signs in at the REST service; success returns to the first route.
  */
-export function useOtpScreen(
-  phoneNumber: string | null | undefined,
-  resendView: RefObject<SendOtpHandle | null>,
-): OtpScreenState {
-  const [authService] = useState(() => new AuthService());
-  const profile = useRootModel(ProfileViewModel, { listen: false });
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessageText] = useState('');
-  const code = useRef('');
-  const verificationId = useRef('');
-  const mounted = useRef(true);
+export class OtpScreenModel extends PageModel implements OtpScreenState {
+  loading = true;
+  errorMessage = '';
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  private readonly authService = new AuthService();
+  private code = '';
+  private verificationId = '';
+  // A second tap while a code is being checked (or the sign-in runs) does nothing.
+  private readonly verifyOnce = singleFlight((typed: string) => this._verify(typed));
+  // A second tap on resend asks for no second message.
+  private readonly resendOnce = singleFlight(() => this._verifyPhoneNumber());
 
-  const _setErrorMessage = useCallback((message: string | null | undefined) => {
-    if (!mounted.current) return;
-    setLoading(false);
-    setErrorMessageText(message ?? '');
-  }, []);
+  constructor(
+    private readonly phoneNumber: string | null | undefined,
+    private readonly resendView: RefObject<SendOtpHandle | null>,
+    private readonly profile: ProfileViewModel,
+  ) {
+    super();
+  }
+
+  protected start(): void {
+    void this._verifyPhoneNumber();
+  }
+
+  private _setErrorMessage(message: string | null | undefined): void {
+    if (!this.shown) return;
+    this.loading = false;
+    this.errorMessage = message ?? '';
+    this.redraw();
+  }
 
   /** Tells the user why the sign-in failed: the error view and its alert. */
-  const failSignIn = useCallback(
-    async (message: string | Promise<string>) => {
-      const text = await message;
-      _setErrorMessage(text);
-      void showAlert(common.notice, text);
-    },
-    [_setErrorMessage],
-  );
+  private async failSignIn(message: string | Promise<string>): Promise<void> {
+    const text = await message;
+    this._setErrorMessage(text);
+    void showAlert(common.notice, text);
+  }
 
   /**
    * The REST sign-in of this attempt. Once the user has closed the spinner, the attempt has
    * failed for them: a late sign-in is undone rather than shown.
    */
-  const restSignIn = useCallback(
-    (attempt: Attempt) =>
-      authService.login(code.current, phoneNumber ?? '', { gaveUp: () => attempt.abandoned }),
-    [authService, phoneNumber],
-  );
+  private restSignIn(attempt: Attempt): Promise<boolean> {
+    return this.authService.login(this.code, this.phoneNumber ?? '', {
+      gaveUp: () => attempt.abandoned,
+    });
+  }
 
-  const finishSignIn = useCallback(
-    async (attempt: Attempt, outcome: LoadingOutcome<boolean>) => {
-      if (outcome.kind === 'abandoned') {
-        attempt.abandoned = true;
-        await failSignIn(noAnswerMessage());
-      } else if (outcome.kind === 'failed') {
-        log(`The sign-in failed: ${errorText(outcome.error)}`);
-        await failSignIn(failureMessage(outcome.error));
-      } else if (outcome.value) {
-        void profile.notifyUser();
-        navigation.popUntilFirst();
-      } else {
-        await profile.reset();
-      }
-    },
-    [failSignIn, profile],
-  );
+  private async finishSignIn(attempt: Attempt, outcome: LoadingOutcome<boolean>): Promise<void> {
+    if (outcome.kind === 'abandoned') {
+      attempt.abandoned = true;
+      await this.failSignIn(noAnswerMessage());
+    } else if (outcome.kind === 'failed') {
+      log(`The sign-in failed: ${errorText(outcome.error)}`);
+      await this.failSignIn(failureMessage(outcome.error));
+    } else if (outcome.value) {
+      void this.profile.notifyUser();
+      navigation.popUntilFirst();
+    } else {
+      await this.profile.reset();
+    }
+  }
 
-  const _signinUser = useCallback(async () => {
+  private async _signinUser(): Promise<void> {
     const attempt: Attempt = { abandoned: false };
-    await finishSignIn(attempt, await behindLoading(() => restSignIn(attempt)));
-  }, [finishSignIn, restSignIn]);
+    await this.finishSignIn(attempt, await behindLoading(() => this.restSignIn(attempt)));
+  }
 
-  const signInAutomatically = useCallback(
-    async (credential: AuthCredential) => {
-      try {
-        const result = await phoneAuth.signInWithCredential(credential);
-        if (result.user) void _signinUser();
-      } catch {
-        navigation.popUntilFirst();
-      }
-    },
-    [_signinUser],
-  );
+  private async signInAutomatically(credential: AuthCredential): Promise<void> {
+    try {
+      const result = await phoneAuth.signInWithCredential(credential);
+      if (result.user) void this._signinUser();
+    } catch {
+      navigation.popUntilFirst();
+    }
+  }
 
-  const _verifyPhoneNumber = useCallback(async () => {
+  private async _verifyPhoneNumber(): Promise<void> {
+    const phoneNumber = this.phoneNumber;
     try {
       if (phoneAuth.currentUser()) await phoneAuth.signOut();
       if (!phoneNumber) {
-        _setErrorMessage(otp.invalidPhone);
+        this._setErrorMessage(otp.invalidPhone);
         void showAlert(common.notice, otp.invalidPhone);
         return;
       }
       await phoneAuth.verifyPhoneNumber(phoneNumber, VERIFY_TIMEOUT_SECONDS, {
-        codeSent(id) {
-          verificationId.current = id;
-          if (mounted.current) setLoading(false);
+        codeSent: (id) => {
+          this.verificationId = id;
+          this.loading = false;
+          this.redraw();
         },
-        verificationFailed(error) {
+        verificationFailed: (error) => {
           log(`Phone verification failed: ${error.code}`);
-          _setErrorMessage(otp.failedToGetCode);
+          this._setErrorMessage(otp.failedToGetCode);
         },
-        verificationCompleted(credential) {
-          void signInAutomatically(credential);
+        verificationCompleted: (credential) => {
+          void this.signInAutomatically(credential);
         },
         codeAutoRetrievalTimeout() {},
       });
     } catch (error) {
       log(`Asking for a code failed: ${errorText(error)}`);
-      await failSignIn(failureMessage(error));
+      await this.failSignIn(failureMessage(error));
     }
-  }, [_setErrorMessage, failSignIn, phoneNumber, signInAutomatically]);
+  }
 
   /** Checks the typed code, then signs in at the REST service, behind one spinner. */
-  const _verify = useCallback(
-    async (typed: string) => {
-      const attempt: Attempt = { abandoned: false };
-      const outcome = await behindLoading(async (): Promise<boolean | 'refused' | 'no-user'> => {
-        let hasUser: boolean;
-        try {
-          const credential = phoneAuth.phoneCredential(verificationId.current, typed);
-          hasUser = (await phoneAuth.signInWithCredential(credential)).user != null;
-        } catch {
-          return 'refused';
-        }
-        if (!hasUser || attempt.abandoned) return 'no-user';
-        return restSignIn(attempt);
-      });
-      if (outcome.kind === 'abandoned') attempt.abandoned = true;
-      if (outcome.kind === 'answered' && typeof outcome.value !== 'boolean') {
-        if (outcome.value === 'refused') void showAlert(common.notice, otp.invalidOtp);
-        return;
+  private async _verify(typed: string): Promise<void> {
+    const attempt: Attempt = { abandoned: false };
+    const outcome = await behindLoading(async (): Promise<boolean | 'refused' | 'no-user'> => {
+      let hasUser: boolean;
+      try {
+        const credential = phoneAuth.phoneCredential(this.verificationId, typed);
+        hasUser = (await phoneAuth.signInWithCredential(credential)).user != null;
+      } catch {
+        return 'refused';
       }
-      await finishSignIn(attempt, outcome as LoadingOutcome<boolean>);
-    },
-    [finishSignIn, restSignIn],
-  );
-  // A second tap while a code is being checked (or the sign-in runs) does nothing.
-  const [verifyOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));
+      if (!hasUser || attempt.abandoned) return 'no-user';
+      return this.restSignIn(attempt);
+    });
+    if (outcome.kind === 'abandoned') attempt.abandoned = true;
+    if (outcome.kind === 'answered' && typeof outcome.value !== 'boolean') {
+      if (outcome.value === 'refused') void showAlert(common.notice, otp.invalidOtp);
+      return;
+    }
+    await this.finishSignIn(attempt, outcome as LoadingOutcome<boolean>);
+  }
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _verifyPhoneNumber();
-  }, [_verifyPhoneNumber]);
-
-  const verify = useCallback(() => {
-    const typed = code.current;
-    if (typed.length === CODE_LENGTH) void verifyOnce(() => _verify(typed));
+  readonly verify = (): void => {
+    const typed = this.code;
+    if (typed.length === CODE_LENGTH) void this.verifyOnce(typed);
     else void showAlert(common.notice, otp.codeMustBeSix);
-  }, [_verify, verifyOnce]);
+  };
 
-  // A second tap on resend asks for no second message.
-  const [resendOnce] = useState(() => singleFlight((run: () => Promise<void>) => run()));
-  const resend = useCallback(() => {
-    if (resendOnce.running) return;
-    void resendOnce(_verifyPhoneNumber);
-    resendView.current?.startCountDown({ restart: true });
-  }, [_verifyPhoneNumber, resendOnce, resendView]);
+  readonly resend = (): void => {
+    if (this.resendOnce.running) return;
+    void this.resendOnce();
+    this.resendView.current?.startCountDown({ restart: true });
+  };
 
-  const setCode = useCallback((typed: string) => {
-    code.current = typed;
-  }, []);
+  readonly setCode = (typed: string): void => {
+    this.code = typed;
+  };
+}
 
-  return { loading, errorMessage, setCode, verify, resend };
+/** The one-time-code screen's model. */
+export function useOtpScreen(
+  phoneNumber: string | null | undefined,
+  resendView: RefObject<SendOtpHandle | null>,
+): OtpScreenModel {
+  const profile = useRootModel(ProfileViewModel, { listen: false });
+  return usePageModel(() => new OtpScreenModel(phoneNumber, resendView, profile));
 }

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PlayerManager } from '@/core/audio/player-manager';
 import { serviceLocator } from '@/core/audio/service-locator';
@@ -6,14 +6,14 @@ import type { Chapter } from '@/core/models/chapter';
 import { useValue } from '@/core/state/use-listenable';
 import { PlayerModel } from '@/core/viewmodels/player-model';
 import { useCloseDialog } from '@/ui/dialogs/dialog-route';
-import { MaterialIcons } from '@/ui/icons';
 import { useRootModel } from '@/ui/root-models';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { ChapterRow } from '@/ui/widgets/chapter-row';
 import { reportPlayerError } from '@/ui/widgets/player-button';
-import { clampText } from '@/utils/clamp-text';
 
-function ChapterRow({
+/** A row redrawn on the playing chapter's id. */
+function PlayerChapterRow({
   chapter,
   index,
   manager,
@@ -24,41 +24,27 @@ function ChapterRow({
   manager: PlayerManager;
   color: string;
 }) {
-  const theme = useAppTheme();
   const close = useCloseDialog();
   const currentId = useValue(manager.currentSongIdNotifier);
   const current = String(chapter.id) === currentId;
-  const tint = current ? color : Colors.grey500;
+  const choose = async () => {
+    try {
+      await manager.playChapterAt(index, current);
+    } catch (error) {
+      // Only a book without chapters fails here; the sheet stays open.
+      reportPlayerError(error);
+      return;
+    }
+    close();
+  };
   return (
-    <Pressable
+    <ChapterRow
       testID={`chapter:${index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: current }}
-      onPress={async () => {
-        try {
-          await manager.playChapterAt(index, current);
-        } catch (error) {
-          // Only a book without chapters fails here; the sheet stays open.
-          reportPlayerError(error);
-          return;
-        }
-        close();
-      }}
-      style={styles.row}
-    >
-      <MaterialIcons name="record-voice-over" size={24} color={tint} />
-      <Text
-        numberOfLines={3}
-        ellipsizeMode="tail"
-        style={[
-          theme.textTheme.headline6,
-          styles.title,
-          { color: tint, fontWeight: current ? '700' : '400' },
-        ]}
-      >
-        {clampText(chapter.name ?? '', 3)}
-      </Text>
-    </Pressable>
+      chapter={chapter}
+      selected={current}
+      colour={color}
+      onPress={() => void choose()}
+    />
   );
 }
 
@@ -82,7 +68,7 @@ export function ChapterScreen() {
           />
         )}
         renderItem={({ item, index }) => (
-          <ChapterRow chapter={item} index={index} manager={manager} color={color} />
+          <PlayerChapterRow chapter={item} index={index} manager={manager} color={color} />
         )}
       />
     </View>
@@ -100,12 +86,4 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   list: { paddingTop: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 56,
-  },
-  title: { flex: 1, marginLeft: 32 },
 });

@@ -9,6 +9,7 @@ import {
 } from '@/core/audio/service-locator';
 import { Book } from '@/core/models/book';
 import { Chapter } from '@/core/models/chapter';
+import { common, player } from '@/core/strings';
 import { fakeAudio, type FakeAudioEngine } from '@/platform/audio-engine/index.web';
 import { setPaletteForTesting } from '@/platform/palette/index.web';
 import type { Palette } from '@/platform/palette/types';
@@ -21,6 +22,7 @@ import {
   tapOutside,
   topRoute,
 } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, type StandInHandle, useStandIn } from '@/test-utils/stand-in';
 import { argb } from '@/ui/themes/colors';
@@ -30,12 +32,11 @@ import { PlayerScreen } from './player-screen';
 
 const standIn = useStandIn();
 
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const TAGLINE = 'quorvelan អេបសង្ខេបសៀវភៅដំបូងគេនៅកម្ពុជា';
+const NOTICE = common.notice;
+const APOLOGY = common.apology;
+const TAGLINE = player.tagline;
 /** A free seed book of the stand-in. */
 const FREE_BOOK = 3;
-const hidden = { includeHiddenElements: true };
 
 let manager: PlayerManager;
 let engine: FakeAudioEngine;
@@ -280,6 +281,19 @@ describe('PlayerScreen', () => {
       ]);
     });
 
+    it('a double tap sends one request and the heart turns once', async () => {
+      await signIn(true);
+      await showPlayer(makeBook(1));
+      await run(() => {
+        fireEvent.press(screen.getByTestId('player-favorite'));
+        fireEvent.press(screen.getByTestId('player-favorite'));
+      });
+      expect(await screen.findByTestId('icon-favorite')).toBeOnTheScreen();
+      expect(manager.book?.isFav).toBe(true);
+      const calls = (await standIn.requests()).filter((r) => r.path.includes('book-favourite'));
+      expect(calls).toHaveLength(1);
+    });
+
     it('a failed answer leaves the heart as it was, without a notice', async () => {
       await signIn(true);
       await standIn.inject({
@@ -370,7 +384,7 @@ describe('PlayerScreen', () => {
       await run(() => fireEvent.press(screen.getByTestId('player-next')));
       expect(screen.getByText('ជំពូក 2')).toBeOnTheScreen();
       await run(() => fireEvent.press(screen.getByTestId('player-play')));
-      await waitFor(() => expect(screen.getByTestId('icon-pause')).toBeOnTheScreen());
+      expect(await screen.findByTestId('icon-pause')).toBeOnTheScreen();
       expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([
         1,
         'ready',
@@ -392,7 +406,7 @@ describe('PlayerScreen', () => {
       await run(() =>
         fireEvent.press(within(screen.getByTestId('chapter-sheet')).getByTestId('chapter:2')),
       );
-      await waitFor(() => expect(screen.getByTestId('icon-pause')).toBeOnTheScreen());
+      expect(await screen.findByTestId('icon-pause')).toBeOnTheScreen();
       expect(screen.getByText('ជំពូក 3')).toBeOnTheScreen();
       expect([engine.currentIndex, engine.processingState]).toEqual([2, 'ready']);
       expect(screen.queryByTestId('alert-dialog')).toBeNull();

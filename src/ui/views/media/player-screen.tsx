@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
 import {
   type LayoutRectangle,
   Pressable,
@@ -14,16 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AudioProcessingState } from '@/core/audio/playback-state';
 import { PlayerManager } from '@/core/audio/player-manager';
 import { serviceLocator } from '@/core/audio/service-locator';
-import { log } from '@/core/log';
-import { BookService } from '@/core/services/book-service';
 import { useListenable, useValue } from '@/core/state/use-listenable';
-import { common, player } from '@/core/strings';
+import { player } from '@/core/strings';
 import { AlertDialog } from '@/ui/dialogs/alert-dialog';
 import { DialogRoute } from '@/ui/dialogs/dialog-route';
-import { showAlert } from '@/ui/dialogs/dialogs';
 import { MaterialIcons } from '@/ui/icons';
 import { argb, brandAccent, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { AudioProgressBar } from '@/ui/widgets/audio-progress-bar';
 import { clampedLine, MarqueeWidget } from '@/ui/widgets/marquee-text';
 import { AppLogo, PhotoHero } from '@/ui/widgets/photo-hero';
@@ -31,6 +29,7 @@ import { PlayerButton, reportPlayerError } from '@/ui/widgets/player-button';
 import { navigation } from '@/utils/navigation';
 
 import { ChapterScreen } from './chapter-screen';
+import { usePlayerScreen } from './use-player-screen';
 
 const PINK = argb(0xffe91e63);
 /** Covers are 1.18 times as high as they are wide. */
@@ -39,26 +38,6 @@ const COVER_ASPECT = 1.18;
 /** A speed as the player shows it: one decimal. */
 export function speedText(speed: number): string {
   return speed.toFixed(1);
-}
-
-/** Toggles the favourite of the book in the player; the flag changes only after 200 or 201. */
-export async function _favorite(manager: PlayerManager, service: BookService): Promise<void> {
-  const book = manager.book;
-  if (!book || book.id == null) {
-    void showAlert(common.notice, common.apology);
-    return;
-  }
-  try {
-    const answer = await service.bookFavorite(book.id, book.isFav);
-    if (!answer) {
-      void showAlert(common.notice, common.apology);
-      return;
-    }
-    if (answer.statusCode === 200 || answer.statusCode === 201) book.isFav = !book.isFav;
-  } catch (error) {
-    log('_favorite', error);
-    void showAlert(common.notice, common.apology);
-  }
 }
 
 function SpeedDialog({ manager }: { manager: PlayerManager }) {
@@ -222,12 +201,21 @@ function coverSize(area: LayoutRectangle | null): { width: number; height: numbe
   return { width, height: width * COVER_ASPECT };
 }
 
+/**
+ * The body waits for one interruptible update after the page is drawn with its bar, so that the
+ * audio asked for right after the push is not held behind the cover and the controls.
+ */
+function useBodyShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
+}
+
 /** The full player of the book that the player manager holds. */
 export function PlayerScreen() {
   const manager = serviceLocator.get(PlayerManager);
-  const [bookService] = useState(() => new BookService());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [area, setArea] = useState<LayoutRectangle | null>(null);
+  const bodyShown = useBodyShown();
+  const page = usePlayerScreen();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // The book and its favourite flag are plain fields: read again whenever the player reports a
@@ -239,7 +227,6 @@ export function PlayerScreen() {
 
   const book = manager.book;
   const image = book?.image || null;
-  const cover = coverSize(area);
   return (
     <View testID="player-screen" style={styles.fill}>
       <View style={StyleSheet.absoluteFill} testID="player-backdrop">
@@ -273,87 +260,89 @@ export function PlayerScreen() {
           },
         ]}
       >
-        <View style={styles.appBar}>
-          <Pressable
-            testID="player-back"
-            accessibilityRole="button"
-            accessibilityLabel={common.back}
-            onPress={() => navigation.pop()}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={theme.appBarTheme.iconColor} />
-          </Pressable>
-          <View style={styles.appBarTitle}>
-            <Marquee
-              full={full}
-              testID="player-tagline"
-              child={
-                <Text numberOfLines={1} style={[theme.textTheme.headline6, styles.tagline]}>
-                  {player.tagline}
-                </Text>
-              }
-            />
-          </View>
-          <Pressable
-            testID="player-favorite"
-            accessibilityRole="button"
-            accessibilityLabel={book?.isFav ? player.removeFavourite : player.addFavourite}
-            accessibilityState={{ selected: book?.isFav === true }}
-            onPress={async () => {
-              await _favorite(manager, bookService);
-              redraw();
-            }}
-            style={styles.favorite}
-          >
-            <MaterialIcons
-              testID={book?.isFav ? 'icon-favorite' : 'icon-favorite-border'}
-              name={book?.isFav ? 'favorite' : 'favorite-border'}
-              size={24}
-              color={book?.isFav ? PINK : Colors.white}
-            />
-          </Pressable>
-        </View>
-        <View style={styles.body}>
-          <View
-            testID="player-cover-area"
-            style={styles.coverArea}
-            onLayout={(e) => setArea(e.nativeEvent.layout)}
-          >
-            {book && cover ? (
-              <View style={[cover, image ? styles.shadow : null]}>
-                <PhotoHero
-                  tag={`${book.uuid}cover`}
-                  url={image}
-                  background={Colors.transparent}
-                  padding={0}
-                  filterQuality="medium"
-                  fit="cover"
-                  radius={0}
-                  width={cover.width}
-                  height={cover.height}
-                  testID="player-cover"
-                />
-              </View>
-            ) : null}
-          </View>
-          <View style={styles.gap20} />
-          <ChapterTitle manager={manager} full={full} />
-          <AudioProgressBar />
-          <View style={styles.gap16} />
-          <PlayerButton />
-          <View style={styles.strip}>
-            <SpeedButton manager={manager} />
-            <Pressable
-              testID="chapter-list-button"
-              accessibilityRole="button"
-              accessibilityLabel={player.chapters}
-              onPress={() => void _chapterBottomSheet()}
-              style={styles.listButton}
+        <AppBar backgroundColor={Colors.transparent} elevated={false} underStatusBar={false}>
+          <AppBar.Back testID="player-back" />
+          <AppBar.Title>
+            <View style={styles.appBarTitle}>
+              <Marquee
+                full={full}
+                testID="player-tagline"
+                child={
+                  <Text numberOfLines={1} style={[theme.textTheme.headline6, styles.tagline]}>
+                    {player.tagline}
+                  </Text>
+                }
+              />
+            </View>
+          </AppBar.Title>
+          <AppBar.Actions>
+            <AppBar.Action
+              testID="player-favorite"
+              label={book?.isFav ? player.removeFavourite : player.addFavourite}
+              accessibilityState={{ selected: book?.isFav === true }}
+              onPress={page.favourite}
             >
-              <MaterialIcons name="list" size={24} color={Colors.white} />
-            </Pressable>
+              <MaterialIcons
+                testID={book?.isFav ? 'icon-favorite' : 'icon-favorite-border'}
+                name={book?.isFav ? 'favorite' : 'favorite-border'}
+                size={24}
+                color={book?.isFav ? PINK : Colors.white}
+              />
+            </AppBar.Action>
+          </AppBar.Actions>
+        </AppBar>
+        {bodyShown ? <PlayerBody manager={manager} image={image} /> : <View style={styles.body} />}
+      </View>
+    </View>
+  );
+}
+
+/** The cover, the chapter title, the seek bar and the transport buttons. */
+function PlayerBody({ manager, image }: { manager: PlayerManager; image: string | null }) {
+  const [area, setArea] = useState<LayoutRectangle | null>(null);
+  const full = useFullDrawing(manager);
+  const book = manager.book;
+  const cover = coverSize(area);
+  return (
+    <View style={styles.body}>
+      <View
+        testID="player-cover-area"
+        style={styles.coverArea}
+        onLayout={(e) => setArea(e.nativeEvent.layout)}
+      >
+        {book && cover ? (
+          <View style={[cover, image ? styles.shadow : null]}>
+            <PhotoHero
+              tag={`${book.uuid}cover`}
+              url={image}
+              background={Colors.transparent}
+              padding={0}
+              filterQuality="medium"
+              fit="cover"
+              radius={0}
+              width={cover.width}
+              height={cover.height}
+              testID="player-cover"
+            />
           </View>
-        </View>
+        ) : null}
+      </View>
+      <View style={styles.gap20} />
+      <ChapterTitle manager={manager} full={full} />
+      <AudioProgressBar />
+      <View style={styles.gap16} />
+      <PlayerButton />
+      <View style={styles.strip}>
+        <SpeedButton manager={manager} />
+        <Pressable
+          testID="chapter-list-button"
+          accessibilityRole="button"
+          accessibilityLabel={player.chapters}
+          onPress={() => void _chapterBottomSheet()}
+          style={styles.listButton}
+        >
+          <MaterialIcons name="list" size={24} color={Colors.white} />
+        </Pressable>
       </View>
     </View>
   );
@@ -363,25 +352,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   logoBackdrop: { backgroundColor: brandAccent, alignItems: 'center', justifyContent: 'center' },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: {
-    width: 40,
-    height: 40,
-    margin: 8,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   appBarTitle: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   tagline: { color: Colors.grey100, textAlign: 'left' },
-  favorite: {
-    width: 40,
-    height: 40,
-    marginHorizontal: 8,
-    padding: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flex: 1, padding: 24 },
   coverArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shadow: { boxShadow: '0px 2px 20px rgba(0, 0, 0, 0.54)' },

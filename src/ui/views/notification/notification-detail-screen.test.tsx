@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { NotificationService } from '@/core/services/notification-service';
+import { common, notification } from '@/core/strings';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
 import { openRoute, pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
@@ -18,8 +20,8 @@ import { deliver } from '../../../../stand-in/routes/cloud-messaging';
 
 const s = useStandIn();
 
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const CONFIRM = 'តើអ្នកប្រាកដជាចង់លុបការជូនដំណឹងនេះឬ?';
+const APOLOGY = common.apology;
+const CONFIRM = notification.confirmDelete;
 const DELETE_18 = '/admin/notification/user/delete-notification/18';
 
 async function openDetail(props: NotificaionDetailScreenProps) {
@@ -54,10 +56,8 @@ async function pushArrives() {
     data: { type: 'notification', id: '7' },
   };
   await waitFor(() => expect(deliver({}, 'foreground', message)).toBeGreaterThan(0));
-  await waitFor(() => expect(screen.getByTestId('push-dialog')).toBeOnTheScreen());
+  expect(await screen.findByTestId('push-dialog')).toBeOnTheScreen();
 }
-
-const hidden = { includeHiddenElements: true };
 
 beforeEach(async () => {
   setConnectionForTesting(null);

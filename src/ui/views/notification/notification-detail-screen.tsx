@@ -12,9 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { common, notification as texts } from '@/core/strings';
 import { showAlertClose } from '@/ui/dialogs/dialogs';
 import { FlatButton } from '@/ui/dialogs/flat-button';
-import { MaterialIcons } from '@/ui/icons';
 import { brandSwatch, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { HtmlText, type HtmlTagStyles } from '@/ui/widgets/html-text';
 import { navigation } from '@/utils/navigation';
 
@@ -70,35 +70,19 @@ export function NotificaionDetailScreen({ title, id }: NotificaionDetailScreenPr
       testID="notification-detail-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <View
-        style={[
-          styles.appBar,
-          { paddingTop: insets.top, backgroundColor: theme.appBarTheme.backgroundColor },
-        ]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={common.back}
-          hitSlop={12}
-          style={styles.action}
-          onPress={() => navigation.pop()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-        </Pressable>
-        <Text numberOfLines={1} style={[headline5, styles.title]}>
-          {title ?? texts.news}
-        </Text>
-        <Pressable
-          testID="notification-delete"
-          accessibilityRole="button"
-          accessibilityLabel="delete"
-          hitSlop={12}
-          style={styles.action}
-          onPress={() => void _showDeleteNotification()}
-        >
-          <MaterialIcons name="delete" size={20} color={Colors.white} />
-        </Pressable>
-      </View>
+      <AppBar elevated={false} centred>
+        <AppBar.Back />
+        <AppBar.Title role="headline5">{title ?? texts.news}</AppBar.Title>
+        <AppBar.Actions>
+          <AppBar.Action
+            testID="notification-delete"
+            label="delete"
+            icon="delete"
+            size={20}
+            onPress={() => void _showDeleteNotification()}
+          />
+        </AppBar.Actions>
+      </AppBar>
       {body.kind === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator testID="notification-detail-loading" color={theme.accentColor} />
@@ -134,9 +118,6 @@ export function NotificaionDetailScreen({ title, id }: NotificaionDetailScreenPr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: Colors.white, fontWeight: '700', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 55 },
   contact: {

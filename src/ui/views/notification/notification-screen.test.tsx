@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { DataManager } from '@/core/data-manager';
+import { common, notification } from '@/core/strings';
 import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { resetPushMessagingForTesting } from '@/platform/push-messaging/index.web';
 import { openRoute, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { RootModelsProvider } from '@/ui/root-models';
@@ -21,9 +23,8 @@ const s = useStandIn();
 
 const LIST = '/admin/notification/user/notification';
 const COUNT = '/admin/notification/user/notification-number';
-const EMPTY = 'មិនមានការជូនដំណឹងទេ។';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const hidden = { includeHiddenElements: true };
+const EMPTY = notification.empty;
+const APOLOGY = common.apology;
 
 let root: NotificationViewModel;
 
@@ -226,7 +227,7 @@ describe('NotificationScreen', () => {
     // A push dialog opens over the loading dialog before the answer comes.
     const message = { notification: { title: 'T', body: 'B' }, data: { type: 'notification' } };
     await waitFor(() => expect(deliver({}, 'foreground', message)).toBeGreaterThan(0));
-    await waitFor(() => expect(screen.getByTestId('push-dialog')).toBeOnTheScreen());
+    expect(await screen.findByTestId('push-dialog')).toBeOnTheScreen();
     await waitForQuiet(s);
     await waitFor(() =>
       expect(screen.queryByTestId('route:/notification/detail', hidden)).toBeNull(),

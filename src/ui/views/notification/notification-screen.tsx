@@ -1,25 +1,15 @@
 import { Image } from 'expo-image';
-import {
-  Animated,
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '@/core/models/notification-model';
-import { common, notification as texts } from '@/core/strings';
+import { notification as texts } from '@/core/strings';
 import { AnimateShimmer } from '@/ui/animations/transitions';
-import { MaterialIcons } from '@/ui/icons';
 import { argb, brandSwatch, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { BlogListItem } from '@/ui/widgets/blog-list-item';
 import { useFloatingBar } from '@/ui/widgets/floating-bar';
 import { ListFailure, RefreshWithPage } from '@/ui/widgets/refresh-with-page';
-import { navigation } from '@/utils/navigation';
 
 import { type InboxRows, useNotificationScreen } from './use-notification-screen';
 
@@ -40,7 +30,6 @@ function listData(rows: InboxRows): Row[] {
 /** The user's notification inbox. */
 export function NotificationScreen() {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const { bar, barHeight } = useFloatingBar();
   const { refreshKey, _getNotification, openRow, rowsOf, seenVersion } = useNotificationScreen();
 
@@ -99,33 +88,10 @@ export function NotificationScreen() {
           );
         }}
       />
-      <Animated.View
-        style={[
-          styles.appBar,
-          {
-            height: barHeight,
-            paddingTop: insets.top,
-            backgroundColor: theme.appBarTheme.backgroundColor,
-            transform: [{ translateY: bar.translateY }],
-          },
-        ]}
-      >
-        {navigation.canPop() ? (
-          <Pressable
-            testID="notification-back"
-            accessibilityRole="button"
-            accessibilityLabel={common.back}
-            hitSlop={12}
-            style={styles.back}
-            onPress={() => navigation.pop()}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-          </Pressable>
-        ) : null}
-        <Text numberOfLines={1} style={[theme.textTheme.headline4, styles.title]}>
-          {texts.news}
-        </Text>
-      </Animated.View>
+      <AppBar floating={bar} elevated={false} centred>
+        <AppBar.Back testID="notification-back" whenCanPop />
+        <AppBar.Title role="headline4">{texts.news}</AppBar.Title>
+      </AppBar>
     </View>
   );
 }
@@ -137,15 +103,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 8, paddingBottom: 100, flexGrow: 1 },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center' },
   white: { color: Colors.white },
-  appBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  back: { position: 'absolute', left: 16, bottom: 16 },
-  title: { color: Colors.white, fontWeight: '700', textAlign: 'center', marginHorizontal: 56 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { createRef } from 'react';
 
 import { ApiException } from '@/core/exception/api-exception';
 import { log } from '@/core/log';
@@ -8,6 +8,7 @@ import { common } from '@/core/strings';
 import { NotificationViewModel } from '@/core/viewmodels/notification-view-model';
 import { showAlert } from '@/ui/dialogs/dialogs';
 import { failureKind } from '@/ui/failures';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { useRootModel } from '@/ui/root-models';
 import { failedPage, PageCursor } from '@/ui/widgets/refresh-paging';
 import type { RefreshWithPageHandle } from '@/ui/widgets/refresh-with-page';
@@ -31,80 +32,70 @@ export function inboxRows(
   return { kind: 'rows', rows: held };
 }
 
-/** The inbox's service, page counter and the rows of the most recent page received. */
-class InboxState {
-  readonly service = new NotificationService();
-  readonly cursor = new PageCursor();
-  /** null until the first page has arrived. */
-  notifications: NotificationModel[] | null = null;
+/** The inbox's paging, failure notice, badge and row opening. */
+export class NotificationScreenModel extends PageModel {
+  /** The paged list, which a deletion on the detail page refreshes. */
+  readonly refreshKey = createRef<RefreshWithPageHandle>();
+  /** Bumped when a row is marked seen, so its card redraws. */
+  seenVersion = 0;
 
-  received(rows: NotificationModel[]): void {
-    this.notifications = rows;
+  private readonly service = new NotificationService();
+  private readonly cursor = new PageCursor();
+  /** The rows of the most recent page received; null until the first page has arrived. */
+  private notifications: NotificationModel[] | null = null;
+  // One detail page at a time: a second tap while one is open does nothing.
+  private readonly flight = singleFlight((step: () => Promise<void>) => step());
+
+  constructor(private readonly root: NotificationViewModel) {
+    super();
   }
+
+  readonly _getNotification = async (refresh: boolean): Promise<NotificationModel[]> => {
+    if (refresh) {
+      this.root
+        .fetchNotificationNumber()
+        .catch((error: unknown) => log('fetchNotificationNumber', error));
+    }
+    const page = this.cursor.next(refresh);
+    if (page === null) return [];
+    try {
+      const answer = await this.service.listNotifications(page);
+      this.cursor.store(answer);
+      this.notifications = answer.data;
+      return answer.data;
+    } catch (error) {
+      log('_getNotification', error);
+      this.notifications = [];
+      if (error instanceof ApiException && error.code === 499) {
+        void showAlert(common.notice, common.accountNotActive);
+      }
+      return failedPage(failureKind(error));
+    }
+  };
+
+  private async openOne(row: NotificationModel): Promise<void> {
+    if (row.id == null) return;
+    const deleted = await navigation.pushNamed<'/notification/detail', boolean>(
+      '/notification/detail',
+      { title: row.title, id: row.id },
+    );
+    if (deleted === true) void this.refreshKey.current?.refreshPage();
+    if (row.isSeen !== true) {
+      row.isSeen = true;
+      this.root.decreaseBadge();
+      this.seenVersion += 1;
+      this.redraw();
+    }
+  }
+
+  readonly openRow = (row: NotificationModel) => this.flight(() => this.openOne(row));
+
+  readonly rowsOf = (held: NotificationModel[] | null): InboxRows =>
+    inboxRows(this.notifications, held);
 }
 
-/** The inbox's paging, failure notice, badge and row opening. */
-export function useNotificationScreen() {
+/** The inbox's model. */
+export function useNotificationScreen(): NotificationScreenModel {
   const root = useRootModel(NotificationViewModel, { listen: false });
-  const [state] = useState(() => new InboxState());
-  const refreshKey = useRef<RefreshWithPageHandle>(null);
-  // Bumped when a row is marked seen, so its card redraws.
-  const [seenVersion, setSeenVersion] = useState(0);
-
-  const _getNotification = useCallback(
-    async (refresh: boolean): Promise<NotificationModel[]> => {
-      if (refresh) {
-        root
-          .fetchNotificationNumber()
-          .catch((error: unknown) => log('fetchNotificationNumber', error));
-      }
-      const page = state.cursor.next(refresh);
-      if (page === null) return [];
-      try {
-        const answer = await state.service.listNotifications(page);
-        state.cursor.store(answer);
-        state.received(answer.data);
-        return answer.data;
-      } catch (error) {
-        log('_getNotification', error);
-        state.received([]);
-        if (error instanceof ApiException && error.code === 499) {
-          void showAlert(common.notice, common.accountNotActive);
-        }
-        return failedPage(failureKind(error));
-      }
-    },
-    [root, state],
-  );
-
-  const openOne = useCallback(
-    async (row: NotificationModel) => {
-      if (row.id == null) return;
-      const deleted = await navigation.pushNamed<'/notification/detail', boolean>(
-        '/notification/detail',
-        { title: row.title, id: row.id },
-      );
-      if (deleted === true) void refreshKey.current?.refreshPage();
-      if (row.isSeen !== true) {
-        row.isSeen = true;
-        root.decreaseBadge();
-        setSeenVersion((v) => v + 1);
-      }
-    },
-    [root],
-  );
-
-  // One detail page at a time: a second tap while one is open does nothing.
-  const [flight] = useState(() => singleFlight((step: () => Promise<void>) => step()));
-  const openRow = useCallback(
-    (row: NotificationModel) => flight(() => openOne(row)),
-    [flight, openOne],
-  );
-
-  const rowsOf = useCallback(
-    (held: NotificationModel[] | null) => inboxRows(state.notifications, held),
-    [state],
-  );
-
-  return { refreshKey, _getNotification, openRow, rowsOf, seenVersion };
+  return usePageModel(() => new NotificationScreenModel(root));
 }

@@ -10,7 +10,15 @@ import { brandSwatch, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { navigation } from '@/utils/navigation';
 
-import type { RedeemOutcome } from './use-redeem';
+/** What the page tells the user after a redeem. */
+export type RedeemOutcome =
+  /** Redeemed; `bookId` is the book the coupon opens, when it names one. */
+  | { kind: 'success'; bookId: number | null }
+  /** 400 or 404, and codes that cannot be sent at all. */
+  | { kind: 'invalid' }
+  /** 406 and 429: the service's message (429 puts the apology line before it). */
+  | { kind: 'warning'; message: string; sorry: boolean }
+  | { kind: 'apology' };
 
 function Message({ text }: { text: string }) {
   const { headline6 } = useAppTheme().textTheme;

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiResponse } from '@/core/models/response';
+import { common } from '@/core/strings';
 import { setConnectionForTesting } from '@/platform/connectivity/index.web';
 import { openRoute, pressBack, renderApp, run, topRoute } from '@/test-utils/render-app';
+import { dialogTextsOf, hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { type InjectRule, NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
@@ -15,28 +17,17 @@ import { walletOf } from '../../../../stand-in/wallet';
 
 const s = useStandIn();
 
-const hidden = { includeHiddenElements: true };
 const use = (code: string) => `/admin/coupon/use/${code}`;
 const SORRY_INVALID = 'សូមអភ័យទោស!\nកូដគូប៉ុងមិនត្រឹមត្រូវទេ សូម\u200Bព្យាយាម\u200Bម្តង\u200Bទៀត';
 const REDEEMED = 'សូមអបអរសាទរ\nអ្នកបានប្តូរលេខកូដគូប៉ុងដោយជោគជ័យ';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
+const APOLOGY = common.apology;
 /** The balances read before a code is sent, to tell later whether a lost answer's coupon worked. */
 const WALLET_READ = 'GET /admin/profile/payment';
 
 let log: jest.SpyInstance;
 
 /** Each open dialog: its kind (from its icon) and its texts. */
-const dialogTexts = () =>
-  screen.queryAllByTestId('route:__modal', hidden).map((d) => {
-    const icon = within(d).queryAllByTestId(/^dialog-icon-/, hidden)[0];
-    const glyphs = new Set(icon ? within(icon).queryAllByText(/.+/, hidden) : []);
-    const kind = icon ? `${String(icon.props.testID).slice('dialog-icon-'.length)}: ` : '';
-    const texts = within(d)
-      .queryAllByText(/.+/, hidden)
-      .filter((t) => !glyphs.has(t))
-      .map((t) => t.props.children);
-    return kind + texts.join(' | ');
-  });
+const dialogTexts = dialogTextsOf({ separator: ' | ', iconKind: true });
 
 async function redeem(code: string) {
   await run(() => fireEvent.changeText(screen.getByTestId('redeem-code'), code));

@@ -4,7 +4,7 @@ import { redeem as texts } from '@/core/strings';
 import { MaterialIcons } from '@/ui/icons';
 import { brandSwatch, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { FloatingAppBar } from '@/ui/views/channel/floating-app-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { useFloatingBar } from '@/ui/widgets/floating-bar';
 
 import { useRedeem } from './use-redeem';
@@ -79,7 +79,10 @@ export function RedeemScreen() {
           </Pressable>
         </View>
       </Animated.ScrollView>
-      <FloatingAppBar testID="redeem-app-bar" title={texts.title} bar={bar} barHeight={barHeight} />
+      <AppBar testID="redeem-app-bar" floating={bar} centred>
+        <AppBar.Back whenCanPop />
+        <AppBar.Title role="headline4">{texts.title}</AppBar.Title>
+      </AppBar>
     </View>
   );
 }

@@ -1,27 +1,18 @@
-import { useCallback, useState } from 'react';
-
 import { log } from '@/core/log';
 import { isJsonMap } from '@/core/models/json';
 import type { ApiResponse } from '@/core/models/response';
 import { UserPayment } from '@/core/models/user-payment';
-import { codeSegment } from '@/core/services/code-segment';
+import { isSendableCode } from '@/core/services/code-segment';
 import { PaymentService } from '@/core/services/payment-service';
 import { isUncertain, serverMessage } from '@/core/services/uncertain-answer';
 import { common } from '@/core/strings';
 import { behindLoading } from '@/ui/dialogs/behind-loading';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { singleFlight } from '@/utils/single-flight';
 
-import { showRedeemOutcome } from './redeem-dialogs';
+import { type RedeemOutcome, showRedeemOutcome } from './redeem-dialogs';
 
-/** What the page tells the user after a redeem. */
-export type RedeemOutcome =
-  /** Redeemed; `bookId` is the book the coupon opens, when it names one. */
-  | { kind: 'success'; bookId: number | null }
-  /** 400 or 404, and codes that cannot be sent at all. */
-  | { kind: 'invalid' }
-  /** 406 and 429: the service's message (429 puts the apology line before it). */
-  | { kind: 'warning'; message: string; sorry: boolean }
-  | { kind: 'apology' };
+export type { RedeemOutcome };
 
 const APOLOGY: RedeemOutcome = { kind: 'apology' };
 
@@ -64,20 +55,19 @@ export function judgeRedeem(answer: ApiResponse): RedeemOutcome {
   }
 }
 
-/** A code that would climb out of "coupon/use/" ("." or "..") is never sent. */
-function sendable(code: string): boolean {
-  try {
-    codeSegment(code);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The redeem page's one action, over the payment service made with the page. */
-export class RedeemModel {
+/** The redeem page's typed code (kept after every outcome) and its one action. */
+export class RedeemModel extends PageModel {
   /** Holds the user signed in when the page opened. */
   readonly paymentService = new PaymentService();
+  code = '';
+
+  readonly setCode = (code: string): void => {
+    this.code = code;
+    this.redraw();
+  };
+
+  /** Redeems the code typed so far. */
+  readonly redeemCode = () => this._redeemCode(this.code);
 
   /**
    * Sends the typed code and reports the outcome; the loading dialog closes exactly once. A tap
@@ -87,7 +77,7 @@ export class RedeemModel {
 
   private async redeem(code: string): Promise<void> {
     if (code === '') return;
-    if (!sendable(code)) {
+    if (!isSendableCode(code)) {
       await showRedeemOutcome({ kind: 'invalid' });
       return;
     }
@@ -151,10 +141,7 @@ export class RedeemModel {
   }
 }
 
-/** The typed code (kept after every outcome) and the redeem action. */
-export function useRedeem() {
-  const [model] = useState(() => new RedeemModel());
-  const [code, setCode] = useState('');
-  const redeemCode = useCallback(() => model._redeemCode(code), [model, code]);
-  return { code, setCode, redeemCode };
+/** The redeem page's model for its screen. */
+export function useRedeem(): RedeemModel {
+  return usePageModel(() => new RedeemModel());
 }

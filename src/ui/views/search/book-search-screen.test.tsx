@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { SearchRecent } from '@/core/storage/box-entities';
 import { BoxStore, boxStore, initLocalStore, SEARCH_RECENTS_BOX } from '@/core/storage/box-store';
+import { home } from '@/core/strings';
 import { boxFiles } from '@/platform/box-files';
 import { openRoute, renderApp, topRoute } from '@/test-utils/render-app';
+import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
@@ -19,9 +21,8 @@ beforeAll(async () => {
 });
 
 const standIn = useStandIn();
-const hidden = { includeHiddenElements: true };
 const TITLE = 'ប្រវត្តិសាស្ត្រអង្គរ';
-const NO_BOOKS = 'មិនមានសៀវភៅទេ។';
+const NO_BOOKS = home.noBooks;
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
@@ -80,7 +81,7 @@ describe('BookSearchScreen suggestions', () => {
     await act(async () => fireEvent.press(page.getByTestId('search-recent')));
 
     expect(page.getByTestId('search-field').props.value).toBe(TITLE);
-    await waitFor(() => expect(page.getByTestId('book-item:1')).toBeOnTheScreen());
+    expect(await page.findByTestId('book-item:1')).toBeOnTheScreen();
     expect(await searchUrls()).toEqual([
       `/admin/book?limit=9&page=1&search=${encodeURIComponent(TITLE)}`,
     ]);
@@ -90,7 +91,7 @@ describe('BookSearchScreen suggestions', () => {
     // A store that was never given its home directory fails to open any box.
     const model = new BookSearchModel(undefined, { store: new BoxStore(boxFiles), now: Date.now });
     const page = await openSearch(() => navigation.push(() => <BookSearchScreen model={model} />));
-    await waitFor(() => expect(page.getByText('No recent.')).toBeOnTheScreen());
+    expect(await page.findByText('No recent.')).toBeOnTheScreen();
   });
 });
 
@@ -100,14 +101,14 @@ describe('BookSearchScreen results', () => {
     const field = page.getByTestId('search-field');
     await act(async () => fireEvent.changeText(field, TITLE));
     await act(async () => fireEvent(field, 'submitEditing'));
-    await waitFor(() => expect(page.getByTestId('book-item:1')).toBeOnTheScreen());
+    expect(await page.findByTestId('book-item:1')).toBeOnTheScreen();
 
     await act(async () => fireEvent.changeText(field, ''));
     await waitFor(() => expect(suggested(page)).toEqual([TITLE]));
 
     await act(async () => fireEvent.changeText(field, TITLE));
     await act(async () => fireEvent(field, 'submitEditing'));
-    await waitFor(() => expect(page.getByTestId('book-item:1')).toBeOnTheScreen());
+    expect(await page.findByTestId('book-item:1')).toBeOnTheScreen();
     await act(async () => fireEvent.press(page.getByTestId('book-item:1')));
     await waitFor(() => expect(topRoute()).toBe('/book-detail'));
   });
@@ -119,7 +120,7 @@ describe('BookSearchScreen results', () => {
     await waitFor(() => expect(page.getAllByTestId(/^book-item:/).length).toBeGreaterThan(0));
     expect(await searchUrls()).toEqual(['/admin/book?limit=9&page=1&search=']);
     await act(async () => fireEvent.changeText(field, ''));
-    await waitFor(() => expect(page.getByTestId('search-recents')).toBeOnTheScreen());
+    expect(await page.findByTestId('search-recents')).toBeOnTheScreen();
     expect(suggested(page)).toEqual([]);
   });
 
@@ -128,18 +129,18 @@ describe('BookSearchScreen results', () => {
     const field = page.getByTestId('search-field');
     await act(async () => fireEvent.changeText(field, 'zzz'));
     await act(async () => fireEvent(field, 'submitEditing'));
-    await waitFor(() => expect(page.getByText(NO_BOOKS)).toBeOnTheScreen());
+    expect(await page.findByText(NO_BOOKS)).toBeOnTheScreen();
     expect(page.queryByTestId('search-results:loading')).toBeNull();
     await act(async () => fireEvent(field, 'submitEditing'));
     await waitFor(async () => expect(await searchUrls()).toHaveLength(2));
-    await waitFor(() => expect(page.getByText(NO_BOOKS)).toBeOnTheScreen());
+    expect(await page.findByText(NO_BOOKS)).toBeOnTheScreen();
     expect(await searchUrls()).toEqual([
       '/admin/book?limit=9&page=1&search=zzz',
       '/admin/book?limit=9&page=1&search=zzz',
     ]);
 
     await act(async () => fireEvent.changeText(field, ''));
-    await waitFor(() => expect(page.getByTestId('search-recents')).toBeOnTheScreen());
+    expect(await page.findByTestId('search-recents')).toBeOnTheScreen();
     expect(suggested(page)).toEqual([]);
   });
 

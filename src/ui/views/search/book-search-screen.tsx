@@ -9,14 +9,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Book } from '@/core/models/book';
 import type { SearchRecent } from '@/core/storage/box-entities';
-import { common, home, search as texts } from '@/core/strings';
+import { home, search as texts } from '@/core/strings';
 import { MaterialIcons } from '@/ui/icons';
 import { argb, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { BookItem } from '@/ui/widgets/book-item';
 import { type GridDelegate, RefreshWithGrid } from '@/ui/widgets/refresh-with-grid';
 import { clampText } from '@/utils/clamp-text';
@@ -24,7 +24,6 @@ import { navigation } from '@/utils/navigation';
 
 import { type BookSearchModel, type Suggestions, useBookSearch } from './use-book-search';
 
-const TOOLBAR_HEIGHT = 56;
 const PAGE_SIZE = 10;
 const WHITE_54 = argb(0x8affffff);
 /** Room for the Khmer marks above and below the line, as the other fields have. */
@@ -115,7 +114,6 @@ const keyOfBook = (book: Book) => book.uuid;
 /** The book search page: recent searches while typing, a grid of results once submitted. */
 export function BookSearchScreen({ model }: { model?: BookSearchModel } = {}) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const {
     query,
     setQuery,
@@ -132,52 +130,37 @@ export function BookSearchScreen({ model }: { model?: BookSearchModel } = {}) {
       testID="book-search-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <View
-        style={[
-          styles.appBar,
-          {
-            height: insets.top + TOOLBAR_HEIGHT,
-            paddingTop: insets.top,
-            backgroundColor: theme.appBarTheme.backgroundColor,
-          },
-        ]}
-      >
-        <Pressable
-          testID="search-back"
-          accessibilityRole="button"
-          accessibilityLabel={common.back}
-          style={styles.action}
-          onPress={() => navigation.pop()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-        </Pressable>
-        <TextInput
-          testID="search-field"
-          value={query}
-          onChangeText={setQuery}
-          onFocus={showSuggestions}
-          onSubmitEditing={() => showResults()}
-          placeholder={texts.hint}
-          placeholderTextColor={WHITE_54}
-          returnKeyType="search"
-          autoFocus
-          autoCorrect={false}
-          style={[
-            theme.textTheme.headline5,
-            styles.field,
-            { lineHeight: theme.textTheme.headline5.fontSize * FIELD_LINE_HEIGHT },
-          ]}
-        />
-        <Pressable
-          testID="search-clear"
-          accessibilityRole="button"
-          accessibilityLabel={texts.clearLabel}
-          style={styles.action}
-          onPress={() => setQuery('')}
-        >
-          <MaterialIcons name="close" size={24} color={Colors.white} />
-        </Pressable>
-      </View>
+      <AppBar elevated={false}>
+        <AppBar.Back testID="search-back" />
+        <AppBar.Title>
+          <TextInput
+            testID="search-field"
+            accessibilityLabel={texts.hint}
+            value={query}
+            onChangeText={setQuery}
+            onFocus={showSuggestions}
+            onSubmitEditing={() => showResults()}
+            placeholder={texts.hint}
+            placeholderTextColor={WHITE_54}
+            returnKeyType="search"
+            autoFocus
+            autoCorrect={false}
+            style={[
+              theme.textTheme.headline5,
+              styles.field,
+              { lineHeight: theme.textTheme.headline5.fontSize * FIELD_LINE_HEIGHT },
+            ]}
+          />
+        </AppBar.Title>
+        <AppBar.Actions>
+          <AppBar.Action
+            testID="search-clear"
+            label={texts.clearLabel}
+            icon="close"
+            onPress={() => setQuery('')}
+          />
+        </AppBar.Actions>
+      </AppBar>
       <View style={styles.body}>
         {results === null ? (
           <SuggestionList suggestions={suggestions} onPick={showResults} />
@@ -204,8 +187,6 @@ export function BookSearchScreen({ model }: { model?: BookSearchModel } = {}) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
-  action: { width: 48, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   // No focus ring in a browser: the bar itself shows where the query goes.
   field: { flex: 1, color: Colors.white, paddingVertical: 0, outlineWidth: 0 },
   body: { flex: 1 },

@@ -124,6 +124,20 @@ describe('answers of a search', () => {
     ]);
     expect(dropped).toEqual({ books: [], nothingFound: false });
   });
+
+  it('a new submission after one that found nothing is not "nothing found" before its answer', async () => {
+    const model = newModel();
+    model.setQuery('zzzz-no-such-book');
+    model.showResults();
+    await model.onLoad(true);
+    expect(model.nothingFound).toBe(true);
+
+    model.setQuery(TITLE);
+    model.showResults();
+    expect(model.nothingFound).toBe(false);
+    expect(await model.onLoad(true)).not.toHaveLength(0);
+    expect(model.nothingFound).toBe(false);
+  });
 });
 
 describe('what a search remembers', () => {

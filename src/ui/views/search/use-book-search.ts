@@ -1,28 +1,98 @@
-import { useCallback, useEffect, useState } from 'react';
-
 import type { Book } from '@/core/models/book';
 import { BookService } from '@/core/services/book-service';
 import type { SearchRecent } from '@/core/storage/box-entities';
 import { createFailureHandler, type FailureHandler } from '@/ui/failures';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { failedPage } from '@/ui/widgets/refresh-paging';
 
 import { defaultRecents, listSearchRecent, type RecentsStore, saveRecent } from './search-recents';
 
 /**
- * The search page's requests: one page of results at a time, asking for the page after the last
- * one received without looking at the total; a search that found books is remembered.
+ * The search page's query, its suggestions and the results of the last submission. Its requests:
+ * one page of results at a time, asking for the page after the last one received without looking
+ * at the total; a search that found books is remembered.
  */
-export class BookSearchModel {
+export class BookSearchModel extends PageModel {
   /** The number of the last result page received; 0 before the first. */
   page = 0;
   /** Counts the submissions: an answer to an earlier one changes nothing. */
   private run = 0;
 
+  query = '';
+  /** null: the suggestions are shown. */
+  results: ResultRun | null = null;
+  suggestions: Suggestions = { status: 'loading' };
+  /** Counts the readings of the box: only the latest one's answer is shown. */
+  private asked = 0;
+  /** The submission whose first page (or a later pull-down) found no book. */
+  private foundNothing: number | null = null;
+
   constructor(
     readonly bookService: BookService = new BookService(),
     private readonly recents: RecentsStore = defaultRecents,
-    private readonly failures: FailureHandler = createFailureHandler(),
-  ) {}
+    failures: FailureHandler = createFailureHandler(),
+  ) {
+    super(failures);
+  }
+
+  protected start(): void {
+    this.askSuggestions();
+  }
+
+  get nothingFound(): boolean {
+    return this.results !== null && this.foundNothing === this.results.run;
+  }
+
+  /** Every change of the query, and every return to the suggestions, reads the box anew. */
+  private askSuggestions(): void {
+    const asked = ++this.asked;
+    this.suggestions = { status: 'loading' };
+    const answer = (suggestions: Suggestions) => {
+      if (asked !== this.asked || this.results !== null) return;
+      this.suggestions = suggestions;
+      this.redraw();
+    };
+    this._listSearchRecent(this.query).then(
+      (recents) => answer({ status: 'ready', recents }),
+      () => answer({ status: 'failed' }),
+    );
+  }
+
+  /** A change of the query text shows the suggestions for it. */
+  readonly setQuery = (text: string): void => {
+    this.query = text;
+    this.results = null;
+    this.askSuggestions();
+    this.redraw();
+  };
+
+  readonly showSuggestions = (): void => {
+    if (this.results === null) return;
+    this.results = null;
+    this.askSuggestions();
+    this.redraw();
+  };
+
+  /** Shows the results for `text` (the current query when not given), from page 1. */
+  readonly showResults = (text?: string): void => {
+    const submitted = text ?? this.query;
+    this.startResults();
+    this.query = submitted;
+    // The submission counter never starts again, so an earlier run's marks stay its own.
+    this.results = { query: submitted, run: this.run };
+    this.redraw();
+  };
+
+  /** The results grid's loader. */
+  readonly onLoad = async (refresh: boolean): Promise<Book[]> => {
+    const results = this.results;
+    const page = await this.searchPage(results?.query ?? '', refresh);
+    if (page.nothingFound && results) {
+      this.foundNothing = results.run;
+      this.redraw();
+    }
+    return page.books;
+  };
 
   /** A new submission: its results start again at page 1. */
   startResults(): void {
@@ -87,77 +157,7 @@ export interface ResultRun {
   run: number;
 }
 
-/** The search page's query, its suggestions and the results of the last submission. */
-export function useBookSearch(model?: BookSearchModel) {
-  const [search] = useState(() => model ?? new BookSearchModel());
-  const [query, setQueryText] = useState('');
-  // null: the suggestions are shown.
-  const [results, setResults] = useState<ResultRun | null>(null);
-  // Every change of the query, and every return to the suggestions, reads the box anew.
-  const [asked, setAsked] = useState(0);
-  const [answered, setAnswered] = useState<{ asked: number; suggestions: Suggestions } | null>(
-    null,
-  );
-
-  const showingSuggestions = results === null;
-  useEffect(() => {
-    if (!showingSuggestions) return;
-    let current = true;
-    search._listSearchRecent(query).then(
-      (recents) => current && setAnswered({ asked, suggestions: { status: 'ready', recents } }),
-      () => current && setAnswered({ asked, suggestions: { status: 'failed' } }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [search, query, asked, showingSuggestions]);
-  const suggestions: Suggestions =
-    answered?.asked === asked ? answered.suggestions : { status: 'loading' };
-
-  /** A change of the query text shows the suggestions for it. */
-  const setQuery = useCallback((text: string) => {
-    setQueryText(text);
-    setResults(null);
-    setAsked((n) => n + 1);
-  }, []);
-
-  const showSuggestions = useCallback(() => {
-    if (results === null) return;
-    setResults(null);
-    setAsked((n) => n + 1);
-  }, [results]);
-
-  /** Shows the results for `text` (the current query when not given), from page 1. */
-  const showResults = useCallback(
-    (text?: string) => {
-      const submitted = text ?? query;
-      search.startResults();
-      setQueryText(submitted);
-      setResults((last) => ({ query: submitted, run: (last?.run ?? 0) + 1 }));
-    },
-    [search, query],
-  );
-
-  // The submission whose first page (or a later pull-down) found no book.
-  const [foundNothing, setFoundNothing] = useState<number | null>(null);
-  const onLoad = useCallback(
-    async (refresh: boolean) => {
-      const page = await search.searchPage(results?.query ?? '', refresh);
-      if (page.nothingFound && results) setFoundNothing(results.run);
-      return page.books;
-    },
-    [search, results],
-  );
-  const nothingFound = results !== null && foundNothing === results.run;
-
-  return {
-    query,
-    setQuery,
-    showSuggestions,
-    showResults,
-    suggestions,
-    results,
-    nothingFound,
-    onLoad,
-  };
+/** The search page's model; a test may hand in its own. */
+export function useBookSearch(model?: BookSearchModel): BookSearchModel {
+  return usePageModel(() => model ?? new BookSearchModel());
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { openRoute, renderApp, run } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { showCustomDialog } from '@/ui/dialogs/dialogs';
 import { navigation } from '@/utils/navigation';
@@ -10,7 +11,6 @@ import { navigation } from '@/utils/navigation';
 import { ExchangeScreen } from './exchange-screen';
 
 const s = useStandIn();
-const quiet = () => waitForQuiet(s);
 
 const HELP = (code: string, value: string) =>
   `បើសិនអ្នកមិនស្គាល់លេខកូដប្តូរប្រាក់ណាមួយទេ អ្នកអាចបញ្ចូលលេខកូដនេះ ${code} អ្នកនឹងទទួលបានទឹកប្រាក់ប្តូរគុណនឹង ${value} នៃទឹកប្រាក់ដើម។`;

@@ -1,20 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DataManager } from '@/core/data-manager';
+import { common } from '@/core/strings';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
 import { dropRequests } from '@/test-utils/drop-requests';
 import { openRoute, renderApp, run } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { navigation } from '@/utils/navigation';
 
 import { MyBalanceScreen } from './my-balance-screen';
 
 const s = useStandIn();
-const quiet = () => waitForQuiet(s);
 const WALLET = '/admin/profile/payment';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const hidden = { includeHiddenElements: true };
+const APOLOGY = common.apology;
 
 async function openBalance(): Promise<void> {
   await s.setRemoteConfig(NO_APP_UPDATE);

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { common, payment } from '@/core/strings';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { dropRequests } from '@/test-utils/drop-requests';
 import { failRequests } from '@/test-utils/fail-requests';
 import { openRoute, pressBack, renderApp, run } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { hidden, quiet } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
 import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
@@ -13,12 +15,10 @@ import { navigation } from '@/utils/navigation';
 import { MyPlanScreen } from './my-plan-screen';
 
 const s = useStandIn();
-const quiet = () => waitForQuiet(s);
-const hidden = { includeHiddenElements: true };
 
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const ENTER_CODE = 'បញ្ចូលលេខកូដ';
+const NOTICE = common.notice;
+const APOLOGY = common.apology;
+const ENTER_CODE = payment.enterCode;
 const WALLET = '/admin/profile/payment';
 const PURCHASE = JSON.stringify({ defaultCode: 'QUORVELAN2', defaultValue: 2 });
 

@@ -1,12 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { common, topUp as topUpTexts } from '@/core/strings';
 import { resetRemoteConfigForTesting } from '@/platform/remote-config/index.web';
 import { clearLaunchLogForTesting, launchLogForTesting } from '@/platform/url-launcher/index.web';
 import { webPagesForTesting } from '@/platform/web-view/index.web';
+import { withWholeApp } from '@/test-utils/bare-app';
 import { failRequests } from '@/test-utils/fail-requests';
 import { openRoute, pressBack, renderApp, run, type Pending } from '@/test-utils/render-app';
-import { startSession, waitForQuiet } from '@/test-utils/session';
+import { hidden, quietOnceIdle as quiet, waitUntil } from '@/test-utils/screen-helpers';
+import { startSession } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { setLoadingDismissDelayForTesting } from '@/ui/dialogs/dialogs';
 import { showPushMessageDialog } from '@/ui/flows/push-intake-dialog';
@@ -14,13 +17,16 @@ import { navigation } from '@/utils/navigation';
 
 import { PaymentScreen } from './payment-screen';
 
-const s = useStandIn();
-const quiet = () => waitForQuiet(s);
-const hidden = { includeHiddenElements: true };
+// The top-up screen alone over the first route; the web checkout runs through the whole app.
+jest.mock('@/ui/views/main-screen', () =>
+  jest.requireActual('@/test-utils/bare-app').mainScreenModule(),
+);
 
-const NOTICE = 'ជូនដំណឹង';
-const APOLOGY = 'សូមអភ័យទោស មានអ្វីមួយមិនប្រក្រតី, សូមព្យាយាមម្ដងទៀត។';
-const CHOOSE_METHOD = 'សូមជ្រើសរើសមធ្យោបាយទូទាត់ណាមួយ!';
+const s = useStandIn();
+
+const NOTICE = common.notice;
+const APOLOGY = common.apology;
+const CHOOSE_METHOD = topUpTexts.chooseMethod;
 const CHECKOUT = '/admin/payment/aba/checkout';
 const TRANSACTION = '/admin/payment/transaction';
 const ALL_ON = { aba: true, wing: true, pipay: true, cash: true };
@@ -69,7 +75,7 @@ const alertText = () => {
 
 async function pressNext(): Promise<void> {
   await run(() => fireEvent.press(topUp().getByTestId('top-up-next')));
-  await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
+  await waitUntil(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
   await quiet();
 }
 
@@ -92,7 +98,7 @@ async function pressNextUnderPushDialog(path: string): Promise<void> {
   await run(() => fireEvent.press(topUp().getByTestId('top-up-next')));
   expect(screen.getByTestId('loading-dialog', hidden)).toBeTruthy();
   await run(() => showPushMessageDialog(PUSH_MESSAGE, () => {}));
-  await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
+  await waitUntil(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
   await quiet();
 }
 
@@ -102,7 +108,7 @@ async function doubleTapNext(): Promise<void> {
     fireEvent.press(next);
     fireEvent.press(next);
   });
-  await waitFor(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
+  await waitUntil(() => expect(screen.queryByTestId('loading-dialog', hidden)).toBeNull());
   await quiet();
 }
 
@@ -228,6 +234,8 @@ describe('the amount', () => {
 });
 
 describe('the web checkout (WING, PI PAY)', () => {
+  withWholeApp();
+
   it('opens the provider page titled with the key in capitals; its back arrow closes both', async () => {
     const pending = await openTopUp();
     await choose('pipay');
@@ -239,7 +247,7 @@ describe('the web checkout (WING, PI PAY)', () => {
     expect(page.url).toMatch(new RegExp(`^${s.origin}/admin/payment/checkout/[0-9a-f]{32}$`));
 
     await run(() => fireEvent.press(checkout.getByTestId('app-bar-back')));
-    await waitFor(() => expect(pending.settled).toBe(true));
+    await waitUntil(() => expect(pending.settled).toBe(true));
     expect(pending.value).toBe(true);
     expect(screen.queryByTestId('payment-screen')).toBeNull();
   });
@@ -263,7 +271,7 @@ describe('the web checkout (WING, PI PAY)', () => {
     expect(stack()).toEqual(['/', '__page', '__modal', '__page']);
     const checkout = within(screen.getByTestId('web-view-payment-screen'));
     await run(() => fireEvent.press(checkout.getByTestId('app-bar-back')));
-    await waitFor(() => expect(pending.settled).toBe(true));
+    await waitUntil(() => expect(pending.settled).toBe(true));
     expect(pending.value).toBe(true);
     expect(stack()).toEqual(['/', '__modal']);
     expect(screen.getByTestId('push-dialog')).toBeOnTheScreen();
@@ -286,7 +294,7 @@ describe('the web checkout (WING, PI PAY)', () => {
       fireEvent.press(back);
       fireEvent.press(back);
     });
-    await waitFor(() => expect(pending.value).toBe(true));
+    await waitUntil(() => expect(pending.value).toBe(true));
     expect(stack()).toEqual(['/', '__page']);
     expect(screen.getByTestId('page-under')).toBeOnTheScreen();
   });
@@ -318,7 +326,7 @@ describe('the ABA checkout', () => {
     const pending = await openTopUp();
     await pressNext();
     expect(await posted(CHECKOUT)).toEqual([{ amount: 1 }]);
-    await waitFor(() => expect(pending.settled).toBe(true));
+    await waitUntil(() => expect(pending.settled).toBe(true));
     expect(pending.value).toBe(true);
     // Jest's launcher opens web addresses only: the payment app is "missing".
     expect(launchLogForTesting().map((l) => [l.url.split(':')[0], l.opened])).toEqual([
@@ -332,7 +340,7 @@ describe('the ABA checkout', () => {
     const pending = await openTopUp(ALL_ON, { pageUnder: true });
     await doubleTapNext();
     expect(await posted(CHECKOUT)).toEqual([{ amount: 1 }]);
-    await waitFor(() => expect(pending.value).toBe(true));
+    await waitUntil(() => expect(pending.value).toBe(true));
     expect(launchLogForTesting().map((l) => l.url.split(':')[0])).toEqual([
       'abamobilebank',
       'https',
@@ -344,7 +352,7 @@ describe('the ABA checkout', () => {
   it('closes the top-up screen, not a dialog that opened above it during the checkout', async () => {
     const pending = await openTopUp();
     await pressNextUnderPushDialog(CHECKOUT);
-    await waitFor(() => expect(pending.value).toBe(true));
+    await waitUntil(() => expect(pending.value).toBe(true));
     expect(stack()).toEqual(['/', '__modal']);
     expect(screen.getByTestId('push-dialog')).toBeOnTheScreen();
   });
@@ -379,7 +387,7 @@ describe('the ABA checkout', () => {
       '',
       'https://play.google.com/store/apps/x',
     ]);
-    await waitFor(() => expect(pending.value).toBe(true));
+    await waitUntil(() => expect(pending.value).toBe(true));
   });
 
   it('shows the apology and stays when neither the app nor its store page opens', async () => {
@@ -445,7 +453,7 @@ describe('a checkout that fails without a refusal', () => {
         await run(() => fireEvent.press(topUp().getByTestId('top-up-next')));
         await screen.findByTestId('loading-dialog-close', hidden);
         await pressBack();
-        await waitFor(() => expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`));
+        await waitUntil(() => expect(alertText()).toBe(`${NOTICE}|${APOLOGY}|យល់ព្រម`));
         await act(() => new Promise((resolve) => setTimeout(resolve, LATE)));
         await quiet();
         expect(await posted(path)).toHaveLength(1);

@@ -7,7 +7,7 @@ import type { RCPaymentIntegration } from '@/core/services/remote-config';
 import { common, topUp } from '@/core/strings';
 import { argb, Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { PageAppBar } from '@/ui/views/login/page-app-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { NumberPickerView } from '@/ui/widgets/number-picker-view';
 import { type PaymentMethod, PaymentMethodView } from '@/ui/widgets/payment-method-view';
 
@@ -74,7 +74,12 @@ export function PaymentScreen() {
       testID="payment-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <PageAppBar title={topUp.title} />
+      <AppBar centred>
+        <AppBar.Back />
+        <AppBar.Title role="headline3" weight="500">
+          {topUp.title}
+        </AppBar.Title>
+      </AppBar>
       <Text style={[headline6, styles.chooseAmount]}>{topUp.chooseAmount}</Text>
       <NumberPickerView
         value={1}

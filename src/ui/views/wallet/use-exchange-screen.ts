@@ -1,15 +1,10 @@
-import { useEffect, useState } from 'react';
-
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { RCPurchase, RemoteConfigService } from '@/core/services/remote-config';
 import { exchangeDialog } from '@/core/strings';
+import { PageModel, usePageModel } from '@/ui/page-model';
 
 /** Shown until the remote suggestion arrives, and when it cannot be read. */
 const NO_SUGGESTION = new RCPurchase('N/A', 0);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The help line: the first "%s" becomes the code, then the first "%d" the multiple. */
 export function exchangeHelp(suggestion: RCPurchase): string {
@@ -18,24 +13,30 @@ export function exchangeHelp(suggestion: RCPurchase): string {
     .replace('%d', () => String(suggestion.defaultValue));
 }
 
-/** The exchange form's state: the suggested code and the code typed so far. */
-export function useExchangeScreen() {
-  const [remoteConfig] = useState(() => new RemoteConfigService());
-  const [suggestion, setSuggestion] = useState(NO_SUGGESTION);
-  const [code, setCode] = useState('');
+/** The exchange form's data: the suggested code and the code typed so far. */
+export class ExchangeScreenModel extends PageModel {
+  suggestion = NO_SUGGESTION;
+  code = '';
 
-  useEffect(() => {
-    let live = true;
-    remoteConfig.rcExchangeCode.then(
+  private readonly remoteConfig = new RemoteConfigService();
+
+  protected start(): void {
+    this.remoteConfig.rcExchangeCode.then(
       (value) => {
-        if (live) setSuggestion(value);
+        this.suggestion = value;
+        this.redraw();
       },
       (error: unknown) => log(`rcExchangeCode: ${errorText(error)}`),
     );
-    return () => {
-      live = false;
-    };
-  }, [remoteConfig]);
+  }
 
-  return { suggestion, code, setCode };
+  readonly setCode = (code: string): void => {
+    this.code = code;
+    this.redraw();
+  };
+}
+
+/** The exchange form's model. */
+export function useExchangeScreen(): ExchangeScreenModel {
+  return usePageModel(() => new ExchangeScreenModel());
 }

@@ -1,7 +1,7 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement } from 'react';
 
 import { ApiException } from '@/core/exception/api-exception';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import type { ABAPay } from '@/core/models/aba-pay';
 import { PaymentService } from '@/core/services/payment-service';
 import { RCPaymentIntegration, RemoteConfigService } from '@/core/services/remote-config';
@@ -9,6 +9,7 @@ import { common, topUp } from '@/core/strings';
 import { mayOpenAppLink } from '@/platform/web-view/url-policy';
 import { behindLoading, type LoadingOutcome } from '@/ui/dialogs/behind-loading';
 import { showAlert, showLoading } from '@/ui/dialogs/dialogs';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { navigation, useCloseRoute } from '@/utils/navigation';
 import { singleFlight } from '@/utils/single-flight';
 import { Utils, type AbaPayLinks } from '@/utils/utils';
@@ -32,10 +33,6 @@ export function offeredMethodKeys(switches: RCPaymentIntegration): PaymentMethod
 
 export const MIN_TOP_UP = 1;
 export const MAX_TOP_UP = 100;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * What the notice says when a checkout fails: the service's refusal in its words; the apology
@@ -70,101 +67,95 @@ function safeLinks(aba: ABAPay): AbaPayLinks {
   };
 }
 
-/** The top-up screen's state: the offered methods, the chosen method and amount, and Next. */
-export function usePaymentScreen() {
-  const [services] = useState(() => ({
-    payment: new PaymentService(),
-    remoteConfig: new RemoteConfigService(),
-  }));
-  const selectedKey = useRef<string | null>(null);
-  const amount = useRef(1.0);
-  const [switches, setSwitches] = useState(FALLBACK_SWITCHES);
-  const [switchesFailed, setSwitchesFailed] = useState(false);
-  const closeScreen = useCloseRoute();
+/** The top-up screen's data: the offered methods, the chosen method and amount, and Next. */
+export class PaymentScreenModel extends PageModel {
+  switches = FALLBACK_SWITCHES;
+  switchesFailed = false;
 
-  useEffect(() => {
-    let live = true;
-    services.remoteConfig.rcPaymentIntegration.then(
+  private readonly payment = new PaymentService();
+  private readonly remoteConfig = new RemoteConfigService();
+  private selectedKey: string | null = null;
+  private amount = 1.0;
+
+  /** `closeScreen` closes the top-up screen with its result. */
+  constructor(private readonly closeScreen: (result?: unknown) => void) {
+    super();
+  }
+
+  protected start(): void {
+    this.remoteConfig.rcPaymentIntegration.then(
       (value) => {
-        if (!live) return;
+        if (!this.shown) return;
         // A method no longer offered is no choice; the list reports its first method, if any.
-        const key = selectedKey.current;
+        const key = this.selectedKey;
         if (key !== null && !(offeredMethodKeys(value) as string[]).includes(key)) {
-          selectedKey.current = null;
+          this.selectedKey = null;
         }
-        setSwitches(value);
+        this.switches = value;
+        this.redraw();
       },
       (error: unknown) => {
         log(`rcPaymentIntegration: ${errorText(error)}`);
-        if (live) setSwitchesFailed(true);
+        this.switchesFailed = true;
+        this.redraw();
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [services]);
+  }
 
-  const setAmount = useCallback((value: number) => {
-    amount.current = value;
-  }, []);
+  readonly setAmount = (value: number): void => {
+    this.amount = value;
+  };
 
-  const setSelectedKey = useCallback((key: string) => {
-    selectedKey.current = key;
-  }, []);
+  readonly setSelectedKey = (key: string): void => {
+    this.selectedKey = key;
+  };
 
-  const abaCheckout = useCallback(async () => {
-    const outcome = await behindLoading(() => services.payment.abaCheckout(amount.current));
+  private async abaCheckout(): Promise<void> {
+    const outcome = await behindLoading(() => this.payment.abaCheckout(this.amount));
     const aba = checkoutAnswer('abaCheckout', outcome);
     if (!aba) return;
     try {
       if (await Utils.openAbaDeepLink(safeLinks(aba))) {
-        closeScreen(true);
+        this.closeScreen(true);
         return;
       }
     } catch (error) {
       log(`openAbaDeepLink: ${errorText(error)}`);
     }
     void showAlert(common.notice, common.apology);
-  }, [services, closeScreen]);
+  }
 
-  const webCheckout = useCallback(
-    async (key: string) => {
-      const outcome = await behindLoading(() =>
-        services.payment.makeTransaction(key, amount.current),
-      );
-      const link = checkoutAnswer('makeTransaction', outcome);
-      if (link === undefined) return;
-      const done = await navigation.push<boolean>(() =>
-        createElement(WebViewPaymentScreen, { title: key.toUpperCase(), url: link ?? '' }),
-      );
-      if (done === true) closeScreen(true);
-    },
-    [services, closeScreen],
-  );
+  private async webCheckout(key: string): Promise<void> {
+    const outcome = await behindLoading(() => this.payment.makeTransaction(key, this.amount));
+    const link = checkoutAnswer('makeTransaction', outcome);
+    if (link === undefined) return;
+    const done = await navigation.push<boolean>(() =>
+      createElement(WebViewPaymentScreen, { title: key.toUpperCase(), url: link ?? '' }),
+    );
+    if (done === true) this.closeScreen(true);
+  }
 
   // One checkout at a time: a second tap on Next while one runs does nothing.
-  const [flight] = useState(() => singleFlight((run: () => Promise<void>) => run()));
+  readonly next = singleFlight(async (): Promise<void> => {
+    const key = this.selectedKey;
+    if (key === null) {
+      void showAlert(common.notice, topUp.chooseMethod);
+      return;
+    }
+    if (key === 'aba') return this.abaCheckout();
+    if (key === 'other') {
+      const loading = showLoading();
+      const opened = Utils.openMessenger();
+      loading.close();
+      await opened;
+      return;
+    }
+    return this.webCheckout(key);
+  });
+}
 
-  const next = useCallback(
-    () =>
-      flight(async () => {
-        const key = selectedKey.current;
-        if (key === null) {
-          void showAlert(common.notice, topUp.chooseMethod);
-          return;
-        }
-        if (key === 'aba') return abaCheckout();
-        if (key === 'other') {
-          const loading = showLoading();
-          const opened = Utils.openMessenger();
-          loading.close();
-          await opened;
-          return;
-        }
-        return webCheckout(key);
-      }),
-    [flight, abaCheckout, webCheckout],
-  );
-
-  return { switches, switchesFailed, setAmount, setSelectedKey, next };
+/** The top-up screen's model. */
+export function usePaymentScreen(): PaymentScreenModel {
+  const closeScreen = useCloseRoute();
+  return usePageModel(() => new PaymentScreenModel(closeScreen));
 }

@@ -1,14 +1,15 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement } from 'react';
 
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import type { Balance } from '@/core/models/balance';
 import { UserPayment } from '@/core/models/user-payment';
-import { codeSegment } from '@/core/services/code-segment';
+import { isSendableCode } from '@/core/services/code-segment';
 import { ProfileService } from '@/core/services/profile-service';
 import { isUncertain } from '@/core/services/uncertain-answer';
 import { common, payment, wallet as texts } from '@/core/strings';
 import { behindLoading } from '@/ui/dialogs/behind-loading';
 import { showAlert, showCustomDialog, showLoading } from '@/ui/dialogs/dialogs';
+import { PageModel, usePageModel } from '@/ui/page-model';
 import { ExchangeScreen } from '@/ui/views/wallet/exchange-screen';
 import { PaymentScreen } from '@/ui/views/wallet/payment-screen';
 import { navigation } from '@/utils/navigation';
@@ -41,10 +42,6 @@ export type WalletBody =
   | { kind: 'refused'; message: string }
   | { kind: 'wallet'; figures: WalletFigures };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 function planDate(date: string | null): string {
   return date ? Utils.dataFormat(date) : texts.noDate;
 }
@@ -66,16 +63,6 @@ export function walletFigures(body: unknown): WalletFigures {
     planEnd: planDate(subscription?.endAt ?? null),
     planExpired: subscription?.isExpired ?? false,
   };
-}
-
-/** A code that can't go into the request path (empty, "." or "..") is refused before sending. */
-function sendable(code: string): boolean {
-  try {
-    codeSegment(code);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Logs a failure and tells the user with the apology. */
@@ -109,106 +96,98 @@ function exchanged(before: WalletFigures, after: WalletBody): boolean {
   return after.figures.main < before.main || after.figures.exchange > before.exchange;
 }
 
-/** The wallet screens' state: the load, its refresh, the exchange and the pages they open. */
-export function useWalletScreen() {
-  const [profileService] = useState(() => new ProfileService());
-  const [isLoading, setLoading] = useState(true);
-  const [body, setBody] = useState<WalletBody>({ kind: 'none' });
+/** The wallet screens' data: the load, its refresh, the exchange and the pages they open. */
+export class WalletScreenModel extends PageModel {
+  isLoading = true;
+  /** What the screen shows, which the exchange compares the wallet with. */
+  body: WalletBody = { kind: 'none' };
+
+  private readonly profileService = new ProfileService();
 
   // One of each at a time: a second tap while one runs (or its page is open) does nothing.
-  const [flights] = useState(() => ({
+  private readonly flights = {
     load: singleFlight((work: () => Promise<void>) => work()),
     exchangeModal: singleFlight((open: () => Promise<unknown>) => open()),
     topUp: singleFlight((open: () => Promise<unknown>) => open()),
     messenger: singleFlight(() => Utils.openMessenger()),
-  }));
+  };
 
-  // What the screen shows, for the exchange to compare the wallet with.
-  const shown = useRef<WalletBody>(body);
-  const show = useCallback((next: WalletBody) => {
-    shown.current = next;
-    setBody(next);
-  }, []);
+  protected start(): void {
+    void this.refresh();
+  }
 
-  const load = useCallback(
-    () =>
-      flights.load(async () => {
-        setLoading(true);
-        const next = await readWallet(profileService);
-        if (next) show(next);
-        setLoading(false);
-      }),
-    [flights, profileService, show],
-  );
+  private setLoading(isLoading: boolean): void {
+    this.isLoading = isLoading;
+    this.redraw();
+  }
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  private show(next: WalletBody): void {
+    this.body = next;
+    this.redraw();
+  }
+
+  readonly refresh = () =>
+    this.flights.load(async () => {
+      this.setLoading(true);
+      const next = await readWallet(this.profileService);
+      if (next) this.show(next);
+      this.setLoading(false);
+    });
 
   /** After an exchange with no telling answer: the wallet says whether it went through. */
-  const confirmExchange = useCallback(
-    async (before: WalletBody, reason: unknown) => {
-      setLoading(true);
-      let after: WalletBody | null = null;
-      try {
-        after = await fetchWallet(profileService);
-      } catch (error) {
-        log(`getUserPayment: ${errorText(error)}`);
-      }
-      if (before.kind === 'wallet' && after && exchanged(before.figures, after)) show(after);
-      else apologise('exchangeMoney', reason);
-      setLoading(false);
-    },
-    [profileService, show],
-  );
+  private async confirmExchange(before: WalletBody, reason: unknown): Promise<void> {
+    this.setLoading(true);
+    let after: WalletBody | null = null;
+    try {
+      after = await fetchWallet(this.profileService);
+    } catch (error) {
+      log(`getUserPayment: ${errorText(error)}`);
+    }
+    if (before.kind === 'wallet' && after && exchanged(before.figures, after)) this.show(after);
+    else apologise('exchangeMoney', reason);
+    this.setLoading(false);
+  }
 
-  const exchangeMoney = useCallback(
-    async (code: string) => {
-      if (!sendable(code)) {
-        void showAlert(common.notice, payment.enterCode);
-        return;
-      }
-      const before = shown.current;
-      const outcome = await behindLoading(() => profileService.exchangeMoney(code));
-      if (outcome.kind === 'answered' && !isUncertain(outcome.value.code)) {
-        const answer = outcome.value;
-        if (answer.code === 200) void load();
-        else void showAlert(common.notice, answer.message);
-        return;
-      }
-      let reason: unknown = 'the loading dialog was closed';
-      if (outcome.kind === 'failed') reason = outcome.error;
-      if (outcome.kind === 'answered') reason = `${outcome.value.code} ${outcome.value.message}`;
-      await confirmExchange(before, reason);
-    },
-    [profileService, load, confirmExchange],
-  );
+  async exchangeMoney(code: string): Promise<void> {
+    if (!isSendableCode(code)) {
+      void showAlert(common.notice, payment.enterCode);
+      return;
+    }
+    const before = this.body;
+    const outcome = await behindLoading(() => this.profileService.exchangeMoney(code));
+    if (outcome.kind === 'answered' && !isUncertain(outcome.value.code)) {
+      const answer = outcome.value;
+      if (answer.code === 200) void this.refresh();
+      else void showAlert(common.notice, answer.message);
+      return;
+    }
+    let reason: unknown = 'the loading dialog was closed';
+    if (outcome.kind === 'failed') reason = outcome.error;
+    if (outcome.kind === 'answered') reason = `${outcome.value.code} ${outcome.value.message}`;
+    await this.confirmExchange(before, reason);
+  }
 
-  const showExchangeModal = useCallback(() => {
-    void flights.exchangeModal(() =>
+  readonly showExchangeModal = (): void => {
+    void this.flights.exchangeModal(() =>
       showCustomDialog(
-        createElement(ExchangeScreen, { callback: (code) => void exchangeMoney(code) }),
+        createElement(ExchangeScreen, { callback: (code) => void this.exchangeMoney(code) }),
       ),
     );
-  }, [flights, exchangeMoney]);
+  };
 
-  const openTopUp = useCallback(() => {
-    void flights.topUp(() => navigation.push(() => createElement(PaymentScreen)));
-  }, [flights]);
+  readonly openTopUp = (): void => {
+    void this.flights.topUp(() => navigation.push(() => createElement(PaymentScreen)));
+  };
 
   /** The plan is arranged over the support chat; the spinner only flashes. */
-  const subscribePlan = useCallback(() => {
+  readonly subscribePlan = (): void => {
     const loading = showLoading();
-    void flights.messenger();
+    void this.flights.messenger();
     loading.close();
-  }, [flights]);
-
-  return {
-    isLoading,
-    body,
-    refresh: load,
-    showExchangeModal,
-    openTopUp,
-    subscribePlan,
   };
+}
+
+/** The wallet screens' model for a screen. */
+export function useWalletScreen(): WalletScreenModel {
+  return usePageModel(() => new WalletScreenModel());
 }

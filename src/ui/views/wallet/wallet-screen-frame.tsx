@@ -5,7 +5,7 @@ import { common, wallet as texts } from '@/core/strings';
 import { MaterialIcons } from '@/ui/icons';
 import { Colors } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { PageAppBar } from '@/ui/views/login/page-app-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
 
 import { useWalletScreen, type WalletFigures } from './use-wallet-screen';
 
@@ -165,21 +165,20 @@ export function WalletScreenFrame({
   }
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <PageAppBar
-        title={texts.title}
-        elevated={false}
-        actions={
-          <Pressable
+      <AppBar elevated={false} centred>
+        <AppBar.Back />
+        <AppBar.Title role="headline3" weight="500">
+          {texts.title}
+        </AppBar.Title>
+        <AppBar.Actions>
+          <AppBar.Action
             testID="wallet-refresh"
-            accessibilityRole="button"
-            accessibilityLabel={texts.refreshLabel}
-            hitSlop={8}
+            label={texts.refreshLabel}
+            icon="refresh"
             onPress={() => void refresh()}
-          >
-            <MaterialIcons name="refresh" size={24} color={theme.appBarTheme.iconColor} />
-          </Pressable>
-        }
-      />
+          />
+        </AppBar.Actions>
+      </AppBar>
       {content}
     </View>
   );

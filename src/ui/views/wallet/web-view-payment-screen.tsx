@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { PageAppBar } from '@/ui/views/login/page-app-bar';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { clampText } from '@/utils/clamp-text';
 import { useCloseRoute } from '@/utils/navigation';
 
@@ -26,7 +26,12 @@ export function WebViewPaymentScreen({ title, url }: WebViewPaymentScreenProps) 
       testID="web-view-payment-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <PageAppBar title={clampText(title, 1)} elevated={false} onBack={close} />
+      <AppBar elevated={false} centred>
+        <AppBar.Back onPress={close} />
+        <AppBar.Title role="headline3" weight="500">
+          {clampText(title, 1)}
+        </AppBar.Title>
+      </AppBar>
       <WebViewScreenBody url={url} />
     </View>
   );
