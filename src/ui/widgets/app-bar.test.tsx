@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { setupServiceLocator } from '@/core/audio/service-locator';
 import { Category } from '@/core/models/category';
@@ -8,6 +8,7 @@ import { hidden } from '@/test-utils/screen-helpers';
 import { startSession, waitForQuiet } from '@/test-utils/session';
 import { NO_APP_UPDATE, useStandIn } from '@/test-utils/stand-in';
 import { ChannelScreen } from '@/ui/views/channel/channel-screen';
+import { AppBar } from '@/ui/widgets/app-bar';
 import { TOOLBAR_HEIGHT } from '@/ui/widgets/floating-bar';
 import { navigation } from '@/utils/navigation';
 
@@ -110,5 +111,23 @@ describe.each([
     expect(shift()).toBe(-TOOLBAR_HEIGHT);
     await scrollTo(590);
     expect(shift()).toBe(snaps ? 0 : 10 - TOOLBAR_HEIGHT);
+  });
+});
+
+describe('the back button', () => {
+  it('leaves its own page, even when another has opened above it', async () => {
+    await run(() => {
+      void navigation.push(() => (
+        <AppBar>
+          <AppBar.Back testID="below-back" />
+        </AppBar>
+      ));
+    });
+    await run(() => {
+      void navigation.push(() => <Text>above</Text>);
+    });
+    await run(() => fireEvent.press(screen.getByTestId('below-back', hidden)));
+    expect(screen.queryByTestId('below-back', hidden)).toBeNull();
+    expect(screen.getByText('above')).toBeOnTheScreen();
   });
 });

@@ -18,7 +18,7 @@ import { FONT_FAMILY, type TextRole } from '@/ui/themes/app-theme';
 import { Colors } from '@/ui/themes/colors';
 import { APP_BAR_ELEVATION } from '@/ui/themes/elevation';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
-import { navigation } from '@/utils/navigation';
+import { navigation, useCloseRoute } from '@/utils/navigation';
 
 import { TOOLBAR_HEIGHT } from './floating-bar';
 
@@ -100,6 +100,8 @@ export interface AppBarBackProps {
 
 function Back({ onPress, whenCanPop = false, color, testID = 'app-bar-back' }: AppBarBackProps) {
   const { iconColor } = useContext(Context);
+  // Leaves the page the bar is on, even if something has opened above it since.
+  const close = useCloseRoute();
   if (whenCanPop && !navigation.canPop()) return null;
   return (
     <Pressable
@@ -108,7 +110,7 @@ function Back({ onPress, whenCanPop = false, color, testID = 'app-bar-back' }: A
       accessibilityLabel={common.back}
       hitSlop={4}
       style={styles.leading}
-      onPress={onPress ?? (() => navigation.pop())}
+      onPress={onPress ?? (() => close())}
     >
       <MaterialIcons name="arrow-back" size={24} color={color ?? iconColor} />
     </Pressable>

@@ -7,7 +7,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { argb, Colors, withAlpha } from '@/ui/themes/colors';
 import { useAppTheme } from '@/ui/themes/use-app-theme';
 import { MarqueeWidget } from '@/ui/widgets/marquee-text';
-import { navigation } from '@/utils/navigation';
+import { useCloseRoute } from '@/utils/navigation';
 
 import type { ReactNode } from 'react';
 
@@ -99,6 +99,7 @@ export function BookDetailHeader({
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const close = useCloseRoute();
   const buttonFill = withAlpha(theme.appBarTheme.backgroundColor, 100 / 255);
   return (
     <View
@@ -118,7 +119,7 @@ export function BookDetailHeader({
         testID="detail-back"
         label={common.back}
         fill={buttonFill}
-        onPress={() => navigation.pop()}
+        onPress={() => close()}
       >
         <MaterialIcons name="arrow-back" size={22} color={Colors.white} />
       </RoundButton>
