@@ -291,16 +291,27 @@ export function PlayerScreen() {
             </AppBar.Action>
           </AppBar.Actions>
         </AppBar>
-        {bodyShown ? <PlayerBody manager={manager} image={image} /> : <View style={styles.body} />}
+        {bodyShown ? (
+          <PlayerBody manager={manager} image={image} full={full} />
+        ) : (
+          <View style={styles.body} />
+        )}
       </View>
     </View>
   );
 }
 
 /** The cover, the chapter title, the seek bar and the transport buttons. */
-function PlayerBody({ manager, image }: { manager: PlayerManager; image: string | null }) {
+function PlayerBody({
+  manager,
+  image,
+  full,
+}: {
+  manager: PlayerManager;
+  image: string | null;
+  full: boolean;
+}) {
   const [area, setArea] = useState<LayoutRectangle | null>(null);
-  const full = useFullDrawing(manager);
   const book = manager.book;
   const cover = coverSize(area);
   return (
