@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { useListenable } from '@/core/state/use-listenable';
 import { createFailureHandler, type FailureHandler } from '@/ui/failures';
 
 /**
@@ -47,15 +48,7 @@ export abstract class PageModel extends ChangeNotifier {
  */
 export function usePageModel<M extends PageModel>(create: () => M, failures?: FailureHandler): M {
   const [model] = useState(create);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
-  );
-  const version = () => model.version;
-  useSyncExternalStore(subscribe, version, version);
+  useListenable(model);
   useLayoutEffect(() => {
     if (failures) model.setFailures(failures);
   }, [model, failures]);
